@@ -1,0 +1,51 @@
+// Flat config: Expo's rules, Prettier for formatting, and the rule that keeps native
+// packages inside their adapters in src/platform/.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierRecommended = require('eslint-plugin-prettier/recommended');
+
+const nativePackages = [
+  'react-native-webview',
+  '@react-native-firebase/*',
+  'expo-notifications',
+  'react-native-permissions',
+  '@react-native-community/netinfo',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierRecommended,
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'android/',
+      'ios/',
+      'scripts/.cache/',
+      'test-results/',
+      'playwright-report/',
+      'screenshots/',
+    ],
+  },
+  {
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: nativePackages,
+              message:
+                'Native packages are used only by their adapter in src/platform/ (*.native.ts); use the service from useServices() instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The adapters over the native libraries, and the config plugins that declare them.
+    files: ['src/platform/*.native.ts', 'src/platform/*.native.tsx', 'plugins/**', 'app.config.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+]);

@@ -1,0 +1,38 @@
+import type { OsName } from '../os';
+import type { Services } from '../services';
+import { FakeAssets } from './fake_assets';
+import { FakeConnectivity } from './fake_connectivity';
+import { FakeLocalNotifications } from './fake_notifications';
+import { FakePermissions } from './fake_permissions';
+import { FakePushClient } from './fake_push';
+import { FakeWebView } from './fake_web_view';
+
+/**
+ * Every service as a fake, with one shared call log (`log`) across them, so a test can
+ * check the order of calls that cross services.
+ */
+export class FakeServices {
+  readonly log: string[] = [];
+  readonly assets = new FakeAssets(this.log);
+  readonly push = new FakePushClient(this.log);
+  readonly notifications: FakeLocalNotifications;
+  readonly permissions = new FakePermissions(this.log);
+  readonly connectivity = new FakeConnectivity(this.log);
+  readonly webView = new FakeWebView(this.log);
+
+  /** The object to hand to the code under test (one object, so context stays stable). */
+  readonly services: Services;
+
+  constructor(readonly os: OsName = 'android') {
+    this.notifications = new FakeLocalNotifications({ android: os === 'android' }, this.log);
+    this.services = {
+      os: this.os,
+      assets: this.assets,
+      push: this.push,
+      notifications: this.notifications,
+      permissions: this.permissions,
+      connectivity: this.connectivity,
+      SiteWebView: this.webView.Component,
+    };
+  }
+}

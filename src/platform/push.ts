@@ -1,0 +1,56 @@
+import type { Subscription } from './subscription';
+
+/** The push project's options for one platform, named as the push service names them. */
+export interface FirebaseOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  databaseURL?: string;
+  storageBucket?: string;
+  iosClientId?: string;
+  iosBundleId?: string;
+}
+
+/** The notification-permission flags of a permission request. */
+export interface PushPermissionFlags {
+  alert: boolean;
+  announcement: boolean;
+  badge: boolean;
+  carPlay: boolean;
+  criticalAlert: boolean;
+  provisional: boolean;
+  sound: boolean;
+}
+
+/** How notifications that arrive in the foreground are presented (iOS). */
+export interface ForegroundPresentationOptions {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+}
+
+/** The part of a push message that the app reads; the push client's own shape. */
+export interface PushMessage {
+  notification?: {
+    title?: string;
+    body?: string;
+    android?: { smallIcon?: string };
+  };
+}
+
+/** The push-messaging client, always for the default app. */
+export interface PushClient {
+  /**
+   * Makes sure the default app exists for these options: uses the one that the native side
+   * made from the build's push files when it is the same project, else creates it.
+   */
+  initializeApp(options: FirebaseOptions): Promise<void>;
+  /** Asks for notification permission; resolves once answered, whatever the answer. */
+  requestPermission(flags: PushPermissionFlags): Promise<void>;
+  setForegroundPresentationOptions(options: ForegroundPresentationOptions): Promise<void>;
+  /** The registration token, or null when the client gives none. May reject. */
+  getToken(): Promise<string | null>;
+  /** Subscribes to the messages that arrive while the app is in the foreground. */
+  onMessage(handler: (message: PushMessage) => void): Subscription;
+}

@@ -1,0 +1,30 @@
+import { createContext, useContext } from 'react';
+
+import type { Assets } from './assets';
+import type { Connectivity } from './connectivity';
+import type { LocalNotifications } from './notifications';
+import type { OsName } from './os';
+import type { Permissions } from './permissions';
+import type { PushClient } from './push';
+import type { SiteWebViewComponent } from './web_view';
+
+/** Every platform service the app uses, built once in main() and shared through context. */
+export interface Services {
+  os: OsName;
+  assets: Assets;
+  push: PushClient;
+  notifications: LocalNotifications;
+  permissions: Permissions;
+  connectivity: Connectivity;
+  SiteWebView: SiteWebViewComponent;
+}
+
+export const ServicesContext = createContext<Services | null>(null);
+
+export function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (services === null) {
+    throw new Error('useServices() needs a ServicesContext provider above it');
+  }
+  return services;
+}

@@ -1,0 +1,4 @@
+/** A listener registration; `remove()` ends it. Calling `remove()` twice is harmless. */
+export interface Subscription {
+  remove(): void;
+}
