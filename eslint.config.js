@@ -3,6 +3,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
+const globals = require('globals');
 
 const nativePackages = [
   'react-native-webview',
@@ -42,6 +43,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Node-side code: tooling, config files, config plugins.
+    files: ['scripts/**', '*.config.js', '*.config.ts', 'plugins/**', 'e2e/**'],
+    languageOptions: { globals: globals.node },
   },
   {
     // The adapters over the native libraries, and the config plugins that declare them.

@@ -1,0 +1,19 @@
+import type { FirebaseOptions } from './platform/push';
+
+/**
+ * Build-supplied values that are not part of the client configuration, derived from the
+ * selected brand folder into assets/_brand.json (scripts/sync_brand.js). This is the one
+ * place the app reads them from.
+ */
+interface BrandValues {
+  brand: string;
+  /** The word by which the website recognises this app (the `appType` query parameter). */
+  appType: string;
+  firebase: { android: FirebaseOptions; ios: FirebaseOptions };
+}
+
+const values = require('../assets/_brand.json') as BrandValues;
+
+export const brandName: string = values.brand;
+export const appType: string = values.appType;
+export const brandFirebaseOptions: BrandValues['firebase'] = values.firebase;

@@ -1,0 +1,81 @@
+import type { WebController } from '../platform/web_view';
+import { parseUriReference } from '../uri';
+
+/** A Material Design icon, by its name in the Material Icons set. */
+export type MaterialIconName = 'arrow-left' | 'gavel' | 'favorite' | 'home' | 'search' | 'call';
+
+/** The site screen's handle in the screen stack. */
+export interface SiteContext {
+  /** Whether the site screen is still on the screen stack. */
+  isMounted(): boolean;
+  /** Closes the site screen, showing the screen beneath it. */
+  pop(): void;
+}
+
+/** What the entries' actions need from the site screen's controller. */
+export interface DestinationHost {
+  readonly webController: WebController | undefined;
+  _openPath(path: string): Promise<void>;
+}
+
+/** One entry of the site screen's navigation bar. */
+export interface Destination {
+  readonly label: string;
+  readonly icon: MaterialIconName;
+  readonly action: (context: SiteContext) => Promise<void>;
+  /** The site path the entry stands for, compared with every page that starts loading. */
+  readonly path: string;
+}
+
+/** The page entries, in bar order after Back. */
+const PAGES: readonly { label: string; icon: MaterialIconName; path: string }[] = [
+  { label: 'Auctions', icon: 'gavel', path: '/Auctions' },
+  { label: 'Favorites', icon: 'favorite', path: '/LotList/MyWatchlist' },
+  { label: 'Home', icon: 'home', path: '/' },
+  { label: 'Search', icon: 'search', path: '/LotList/All' },
+  { label: 'Contact', icon: 'call', path: '/Contact' },
+];
+
+/** The entry highlighted when the site screen opens: Home. */
+export const INITIAL_NAV_INDEX = 3;
+
+/** The six entries, bound to the site screen's controller. */
+export function buildDestinations(host: DestinationHost): Destination[] {
+  return [
+    { label: 'Back', icon: 'arrow-left', path: '', action: (context) => goBack(host, context) },
+    ...PAGES.map((page) => ({ ...page, action: () => host._openPath(page.path) })),
+  ];
+}
+
+/**
+ * Back: walks the web view's history, or closes the site screen when there is no earlier
+ * page (or no web view yet). A failure of either web view call ends the action as it is.
+ */
+async function goBack(host: DestinationHost, context: SiteContext): Promise<void> {
+  const controller = host.webController;
+  const canGoBack = controller !== undefined && (await controller.canGoBack());
+  if (canGoBack) {
+    await controller.goBack();
+    return;
+  }
+  // The answer may arrive after the site screen has gone; never pop another screen.
+  if (context.isMounted()) context.pop();
+}
+
+/**
+ * The index of the entry whose path equals the address's path (RFC 3986, escaped form, no
+ * query or fragment), compared exactly; the last match wins. Null when nothing matches or
+ * the text is not a URI reference, so the highlight stays where it is.
+ */
+export function navIndexFor(
+  address: string,
+  destinations: readonly Pick<Destination, 'path'>[],
+): number | null {
+  const uri = parseUriReference(address);
+  if (uri === null) return null;
+  let found: number | null = null;
+  destinations.forEach((destination, index) => {
+    if (destination.path === uri.path) found = index;
+  });
+  return found;
+}
