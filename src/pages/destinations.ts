@@ -1,8 +1,6 @@
+import type { AppIconName } from '../icons';
 import type { WebController } from '../platform/web_view';
 import { parseUriReference } from '../uri';
-
-/** A Material Design icon, by its name in the Material Icons set. */
-export type MaterialIconName = 'arrow-left' | 'gavel' | 'favorite' | 'home' | 'search' | 'call';
 
 /** The site screen's handle in the screen stack. */
 export interface SiteContext {
@@ -21,14 +19,14 @@ export interface DestinationHost {
 /** One entry of the site screen's navigation bar. */
 export interface Destination {
   readonly label: string;
-  readonly icon: MaterialIconName;
+  readonly icon: AppIconName;
   readonly action: (context: SiteContext) => Promise<void>;
   /** The site path the entry stands for, compared with every page that starts loading. */
   readonly path: string;
 }
 
 /** The page entries, in bar order after Back. */
-const PAGES: readonly { label: string; icon: MaterialIconName; path: string }[] = [
+const PAGES: readonly { label: string; icon: AppIconName; path: string }[] = [
   { label: 'Auctions', icon: 'gavel', path: '/Auctions' },
   { label: 'Favorites', icon: 'favorite', path: '/LotList/MyWatchlist' },
   { label: 'Home', icon: 'home', path: '/' },

@@ -1,0 +1,23 @@
+import { Platform } from 'react-native';
+
+import { createAssets } from './assets.native';
+import { createConnectivity } from './connectivity.native';
+import { createLocalNotifications } from './notifications.native';
+import { createPermissions } from './permissions.native';
+import { createPushClient } from './push.native';
+import type { Services } from './services';
+import { NativeSiteWebView } from './web_view.native';
+
+/** The phone's services, over the native libraries. The browser preview has its own twin. */
+export function createServices(): Services {
+  const os = Platform.OS;
+  return {
+    os,
+    assets: createAssets(),
+    push: createPushClient(os),
+    notifications: createLocalNotifications(os),
+    permissions: createPermissions(),
+    connectivity: createConnectivity(),
+    SiteWebView: NativeSiteWebView,
+  };
+}
