@@ -1,0 +1,43 @@
+import type { PermissionStatus } from '../platform/permissions';
+import type { PagePermissionAnswer, PagePermissionRequest } from '../platform/web_view';
+import { parseAbsoluteUri, sameHost } from '../uri';
+
+/**
+ * Whether a requesting origin belongs to the site: its host, compared case-insensitively,
+ * is the site's host. Scheme and port play no part (the web view lets only secure pages
+ * ask); an origin without a host ("null", "data:") or one that is not an address never
+ * belongs. The native check in patches/react-native-webview+*.patch must meet the same
+ * cases as the table in page_permissions.test.ts.
+ */
+export function isSiteOrigin(origin: string, siteHost: string): boolean {
+  const uri = parseAbsoluteUri(origin);
+  return uri !== null && siteHost !== '' && sameHost(uri.host, siteHost);
+}
+
+/** Whether answering the request needs the camera permission's status first. */
+export function needsCameraStatus(request: PagePermissionRequest, siteHost: string): boolean {
+  return isSiteOrigin(request.origin, siteHost) && request.resources.includes('camera');
+}
+
+/**
+ * The answer to a page's request for device resources. Other origins are denied what they
+ * asked for. The site's own pages are granted everything they asked for, in their order,
+ * except the camera alone when its permission is `denied` (the status of a camera request,
+ * or null when none was made); every other status leaves the camera in, and the combined
+ * camera-and-microphone resource is granted as asked. The action stays grant even when
+ * nothing is left.
+ */
+export function pagePermissionAnswer(
+  request: PagePermissionRequest,
+  siteHost: string,
+  cameraStatus: PermissionStatus | null,
+): PagePermissionAnswer {
+  if (!isSiteOrigin(request.origin, siteHost)) {
+    return { action: 'deny', resources: [...request.resources] };
+  }
+  const resources =
+    cameraStatus === 'denied'
+      ? request.resources.filter((resource) => resource !== 'camera')
+      : [...request.resources];
+  return { action: 'grant', resources };
+}
