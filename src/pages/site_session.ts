@@ -1,0 +1,305 @@
+import type { ConnectionKind } from '../platform/connectivity';
+import type { Services } from '../platform/services';
+import type { Subscription } from '../platform/subscription';
+import type {
+  PagePermissionAnswer,
+  PagePermissionRequest,
+  WebController,
+} from '../platform/web_view';
+import {
+  buildDestinations,
+  INITIAL_NAV_INDEX,
+  navIndexFor,
+  type Destination,
+  type DestinationHost,
+  type SiteContext,
+} from './destinations';
+import { needsCameraStatus, pagePermissionAnswer } from './page_permissions';
+import { siteAddress } from './site_address';
+
+/**
+ * How long pages wait for the push token. Android's token request has no time limit of its
+ * own and iOS's can hang without an APNs token; past this, pages load without a token.
+ */
+export const TOKEN_WAIT_LIMIT_MS = 10_000;
+
+/** The first page when the screen is opened without one. */
+export const DEFAULT_INITIAL_PATH = '/Auctions';
+
+/** A one-shot signal without a value: once signalled it stays signalled. */
+export class CompletionSignal {
+  private done = false;
+  private release!: () => void;
+  private readonly promise = new Promise<void>((resolve) => {
+    this.release = resolve;
+  });
+
+  get signalled(): boolean {
+    return this.done;
+  }
+
+  signal(): void {
+    this.done = true;
+    this.release();
+  }
+
+  /** Resolves once signalled; always later than the caller's own turn, in waiting order. */
+  wait(): Promise<void> {
+    return this.promise;
+  }
+}
+
+/** What the site screen draws from; a new object after every change. */
+export interface SiteSnapshot {
+  readonly destinations: readonly Destination[];
+  readonly loadProgress: number;
+  readonly navIndex: number;
+  readonly isOffline: boolean;
+}
+
+export interface SiteSessionOptions {
+  services: Pick<Services, 'permissions' | 'push' | 'connectivity'>;
+  /** The site root; only its host is used. */
+  siteUri: { readonly host: string };
+  initialPath?: string;
+  /**
+   * Where failures of steps that nobody waits for go (a failed load, reload or permission
+   * request). By default they stay unhandled rejections, the platform's report of uncaught
+   * errors, and the screen keeps running.
+   */
+  reportError?: (error: unknown) => void;
+}
+
+/**
+ * The site screen's state object: its fields, its asynchronous steps and its teardown. The
+ * screen renders from `getSnapshot()` and hands the web view's events to the handlers here.
+ * After `dispose()` nothing that completes late (token, permission answer, pending load,
+ * reload answer, connectivity event, web view event) changes anything.
+ */
+export class SiteSession implements DestinationHost {
+  private _destinations: Destination[] | undefined;
+  webController: WebController | undefined;
+  loadProgress = 0;
+  navIndex = INITIAL_NAV_INDEX;
+  pushToken: string | undefined;
+  readonly tokenReady = new CompletionSignal();
+  connectivitySubscription: Subscription | undefined;
+  isOffline = false;
+
+  private readonly services: SiteSessionOptions['services'];
+  private readonly siteUri: { readonly host: string };
+  private readonly initialPath: string | undefined;
+  private readonly reportError: (error: unknown) => void;
+  private disposed = false;
+  private setUpDone = false;
+  private tokenTimer: ReturnType<typeof setTimeout> | undefined;
+  private snapshot: SiteSnapshot | undefined;
+  private readonly listeners = new Set<() => void>();
+  /** Connectivity results, numbered in the order they are handled. */
+  private resultCount = 0;
+  /** The number of the latest result that was "none". */
+  private latestNone = 0;
+
+  constructor(options: SiteSessionOptions) {
+    this.services = options.services;
+    this.siteUri = options.siteUri;
+    this.initialPath = options.initialPath;
+    this.reportError =
+      options.reportError ??
+      ((error) => {
+        void Promise.reject(error);
+      });
+  }
+
+  get destinations(): Destination[] {
+    if (this._destinations === undefined) throw new Error('destinations are read before set-up');
+    return this._destinations;
+  }
+
+  /** Starts the screen's steps without waiting for any of them; once only. */
+  setUp(): void {
+    if (this.setUpDone) return;
+    this.setUpDone = true;
+    this.run(this._requestPermissions());
+    void this._getToken();
+    this._setupConnectivity();
+    this._destinations = buildDestinations(this);
+    this.snapshot = this.makeSnapshot();
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.connectivitySubscription?.remove();
+    clearTimeout(this.tokenTimer);
+    this.listeners.clear();
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  // --- drawing -----------------------------------------------------------------------------
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): SiteSnapshot => {
+    if (this.snapshot === undefined) throw new Error('the site screen is drawn before set-up');
+    return this.snapshot;
+  };
+
+  /** Applies a change to what the screen shows and asks for a redraw. */
+  private redraw(change: () => void): void {
+    if (this.disposed) return;
+    change();
+    this.snapshot = this.makeSnapshot();
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private makeSnapshot(): SiteSnapshot {
+    return Object.freeze({
+      destinations: this.destinations,
+      loadProgress: this.loadProgress,
+      navIndex: this.navIndex,
+      isOffline: this.isOffline,
+    });
+  }
+
+  // --- set-up steps --------------------------------------------------------------------------
+
+  async _requestPermissions(): Promise<void> {
+    const { permissions } = this.services;
+    const status = await permissions.cameraStatus();
+    if (this.disposed || status === 'granted') return;
+    await permissions.requestCamera();
+  }
+
+  /** Never fails; signals `tokenReady` after the answer or after the time limit. */
+  async _getToken(): Promise<void> {
+    this.tokenTimer = setTimeout(() => this.tokenReady.signal(), TOKEN_WAIT_LIMIT_MS);
+    try {
+      const token = await this.services.push.getToken();
+      // A token after the limit would give pages of one screen different addresses.
+      if (!this.tokenReady.signalled && !this.disposed && token) this.pushToken = token;
+    } catch {
+      // No token: pages load without apptt and apptoken.
+    } finally {
+      clearTimeout(this.tokenTimer);
+      this.tokenReady.signal();
+    }
+  }
+
+  /** Asks the web view for a site page, once the token fetch has ended. */
+  async _openPath(path: string): Promise<void> {
+    await this.tokenReady.wait();
+    if (this.disposed) return;
+    const controller = this.webController;
+    if (controller === undefined) return;
+    await controller.loadUrl(siteAddress(this.siteUri, path, this.pushToken));
+  }
+
+  // --- web view events ---------------------------------------------------------------------
+
+  readonly onCreated = (controller: WebController): void => {
+    if (this.disposed || this.webController !== undefined) return;
+    this.webController = controller;
+    this.run(this._openPath(this.initialPath ?? DEFAULT_INITIAL_PATH));
+  };
+
+  readonly onLoadStart = (url: string | undefined): void => {
+    if (this.disposed || url === undefined) return;
+    this._updateNavbarIndex(url);
+  };
+
+  readonly onProgress = (percent: number): void => {
+    this.redraw(() => {
+      this.loadProgress = percent;
+    });
+  };
+
+  readonly onPermissionRequest = async (
+    request: PagePermissionRequest,
+  ): Promise<PagePermissionAnswer> => {
+    const host = this.siteUri.host;
+    if (this.disposed) return { action: 'deny', resources: [...request.resources] };
+    const status = needsCameraStatus(request, host)
+      ? await this.services.permissions.requestCamera()
+      : null;
+    return pagePermissionAnswer(request, host, status);
+  };
+
+  _updateNavbarIndex(address: string): void {
+    const index = navIndexFor(address, this.destinations);
+    if (index === null) return;
+    this.redraw(() => {
+      this.navIndex = index;
+    });
+  }
+
+  // --- navigation bar ----------------------------------------------------------------------
+
+  /** A tap on the bar: runs the entry's action without waiting; the highlight stays. */
+  readonly select = (index: number, context: SiteContext): void => {
+    if (this.disposed) return;
+    const destination = this.destinations[index];
+    if (destination === undefined) return;
+    this.run(destination.action(context));
+  };
+
+  // --- connectivity watch ------------------------------------------------------------------
+
+  _setupConnectivity(): void {
+    const { connectivity } = this.services;
+    this.run(connectivity.check().then((kind) => this.onConnectivityChecked(kind)));
+    this.connectivitySubscription = connectivity.addChangeListener((kind) => {
+      this.run(this.onConnectivityChanged(kind));
+    });
+  }
+
+  private onConnectivityChecked(kind: ConnectionKind): void {
+    if (this.disposed) return;
+    this.noteResult(kind);
+    this.redraw(() => {
+      this.isOffline = kind === 'none';
+    });
+  }
+
+  /**
+   * A change to a connected kind reloads the page first and takes the notice away only once
+   * the web view has answered, and only if no "none" has been handled since this change: a
+   * stale reload answer must not hide the notice that the latest result shows.
+   */
+  private async onConnectivityChanged(kind: ConnectionKind): Promise<void> {
+    if (this.disposed) return;
+    const number = this.noteResult(kind);
+    if (kind === 'none') {
+      this.redraw(() => {
+        this.isOffline = true;
+      });
+      return;
+    }
+    const controller = this.webController;
+    if (controller !== undefined) await controller.reload();
+    if (this.latestNone > number) return;
+    this.redraw(() => {
+      this.isOffline = false;
+    });
+  }
+
+  private noteResult(kind: ConnectionKind): number {
+    this.resultCount += 1;
+    if (kind === 'none') this.latestNone = this.resultCount;
+    return this.resultCount;
+  }
+
+  private run(step: Promise<unknown>): void {
+    step.catch((error: unknown) => {
+      if (!this.disposed) this.reportError(error);
+    });
+  }
+}
