@@ -6,7 +6,7 @@ import { parseUriReference } from '../uri';
 export interface SiteContext {
   /** Whether the site screen is still on the screen stack. */
   isMounted(): boolean;
-  /** Closes the site screen, showing the screen beneath it. */
+  /** Closes the top page of the stack (the site screen), showing the screen beneath it. */
   pop(): void;
 }
 
@@ -52,12 +52,31 @@ export function buildDestinations(host: DestinationHost): Destination[] {
 async function goBack(host: DestinationHost, context: SiteContext): Promise<void> {
   const controller = host.webController;
   const canGoBack = controller !== undefined && (await controller.canGoBack());
+  // The answer may arrive after the site screen has gone: then its web view is gone too,
+  // and popping now would close whatever screen is on top instead.
+  if (!context.isMounted()) return;
   if (canGoBack) {
     await controller.goBack();
     return;
   }
-  // The answer may arrive after the site screen has gone; never pop another screen.
-  if (context.isMounted()) context.pop();
+  context.pop();
+}
+
+/** The part of a stack screen's navigation object that the site context needs. */
+export interface StackNavigationHandle {
+  getState(): { readonly routes: readonly { readonly key: string }[] };
+  pop(): void;
+}
+
+/**
+ * The site context of a screen on a stack navigator: mounted while the navigator's state
+ * still holds the screen's route.
+ */
+export function stackSiteContext(navigation: StackNavigationHandle, routeKey: string): SiteContext {
+  return {
+    isMounted: () => navigation.getState().routes.some((route) => route.key === routeKey),
+    pop: () => navigation.pop(),
+  };
 }
 
 /**
