@@ -2,6 +2,11 @@
 module.exports = {
   preset: 'jest-expo',
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  // The configuration asset as its raw text, as Metro delivers it (scripts/client_json_text.js);
+  // the preset's transforms still apply to everything else.
+  transform: {
+    '[/\\\\]assets[/\\\\]_client\\.json$': '<rootDir>/scripts/client_json_text.js',
+  },
   testMatch: [
     '<rootDir>/src/**/*.test.ts?(x)',
     '<rootDir>/test/**/*.test.ts?(x)',
