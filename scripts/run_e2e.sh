@@ -1,0 +1,36 @@
+#!/usr/bin/env bash
+# The end-to-end tests: Playwright against the browser preview, in Debian's Chromium with
+# the Roboto fonts (the app's type). Installs them when missing and running as root;
+# otherwise stops with the command that installs them. Arguments go to `playwright test`.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+INSTALL='apt-get install -y chromium fonts-roboto'
+
+have_chromium() {
+  if [[ -n "${CHROMIUM_PATH:-}" ]]; then [[ -x "$CHROMIUM_PATH" ]]; return; fi
+  command -v chromium >/dev/null 2>&1 || command -v chromium-browser >/dev/null 2>&1
+}
+
+have_roboto() {
+  if command -v fc-list >/dev/null 2>&1; then
+    fc-list 2>/dev/null | grep -qi 'roboto'
+  else
+    compgen -G '/usr/share/fonts/truetype/roboto/*/*/Roboto-Regular.ttf' >/dev/null
+  fi
+}
+
+if ! have_chromium || ! have_roboto; then
+  if [[ "$(id -u)" == 0 ]] && command -v apt-get >/dev/null 2>&1; then
+    echo "Installing Chromium and the Roboto fonts for the end-to-end tests: $INSTALL"
+    export DEBIAN_FRONTEND=noninteractive
+    apt-get update
+    $INSTALL
+  else
+    echo "The end-to-end tests need Chromium and the Roboto fonts. Install them with:" >&2
+    echo "  $INSTALL" >&2
+    exit 1
+  fi
+fi
+
+exec npx playwright test "$@"

@@ -1,0 +1,28 @@
+import { createPreviewAssets } from './assets.web';
+import { createPreviewConnectivity } from './connectivity.web';
+import { createPreviewNotifications } from './notifications.web';
+import { simulatedOs } from './os.web';
+import { createPreviewPermissions } from './permissions.web';
+import { previewHooks } from './preview.web';
+import { createPreviewPushClient } from './push.web';
+import type { Services } from './services';
+import { PreviewSiteWebView } from './web_view.web';
+
+/**
+ * The browser preview's services: a simulated phone (Android, or iOS with `?os=ios`), the
+ * site in an iframe over the local demo site, a simulated push client, and the browser's
+ * own permissions and connectivity. The phone's services are in create_services.ts.
+ */
+export function createServices(): Services {
+  previewHooks();
+  const os = simulatedOs();
+  return {
+    os,
+    assets: createPreviewAssets(),
+    push: createPreviewPushClient(),
+    notifications: createPreviewNotifications(os),
+    permissions: createPreviewPermissions(),
+    connectivity: createPreviewConnectivity(),
+    SiteWebView: PreviewSiteWebView,
+  };
+}

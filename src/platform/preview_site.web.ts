@@ -1,0 +1,52 @@
+import { parseUriReference, sameHost } from '../uri';
+
+/**
+ * The browser preview serves a small demo auction site from `public/__site/`, next to the
+ * app. The web view maps the brand site's https addresses onto it and maps what the frame
+ * shows back, so the app only ever sees the site's real https addresses.
+ *
+ * Static serving cannot give a page to an extension-less path (the dev server would answer
+ * with the app itself), so a site path names a file: "/Auctions" is `Auctions.html`, and a
+ * path that ends in "/" is that folder's `index.html`. A site path "/index" would share its
+ * file with "/"; the demo site has no such page.
+ */
+export const PREVIEW_SITE_PREFIX = '/__site';
+
+/**
+ * The local address for a site address, or the address itself when it is not one of the
+ * site's https addresses (another host, a port, user information, another scheme).
+ */
+export function toPreviewAddress(address: string, siteHost: string, origin: string): string {
+  const uri = parseUriReference(address);
+  if (
+    uri === null ||
+    uri.scheme?.toLowerCase() !== 'https' ||
+    uri.host === undefined ||
+    !sameHost(uri.host, siteHost) ||
+    uri.userinfo !== undefined ||
+    (uri.port !== undefined && uri.port !== '' && uri.port !== '443')
+  ) {
+    return address;
+  }
+  const path = uri.path === '' ? '/' : uri.path;
+  const file = path.endsWith('/') ? `${path}index.html` : `${path}.html`;
+  return origin + PREVIEW_SITE_PREFIX + file + rest(uri.query, uri.fragment);
+}
+
+/** The site address for a local address of the demo site; any other address unchanged. */
+export function toSiteAddress(local: string, siteHost: string, origin: string): string {
+  const base = origin + PREVIEW_SITE_PREFIX + '/';
+  if (!local.startsWith(base)) return local;
+  const uri = parseUriReference(local.slice(origin.length));
+  if (uri === null) return local;
+  const file = uri.path.slice(PREVIEW_SITE_PREFIX.length);
+  let path: string;
+  if (file.endsWith('/index.html')) path = file.slice(0, -'index.html'.length);
+  else if (file.endsWith('.html')) path = file.slice(0, -'.html'.length);
+  else path = file;
+  return `https://${siteHost}${path}${rest(uri.query, uri.fragment)}`;
+}
+
+function rest(query: string | undefined, fragment: string | undefined): string {
+  return (query === undefined ? '' : `?${query}`) + (fragment === undefined ? '' : `#${fragment}`);
+}

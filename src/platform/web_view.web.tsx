@@ -1,0 +1,175 @@
+import { memo, useEffect, useLayoutEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import { getClientConfig } from '../config';
+import { parseAbsoluteUri } from '../uri';
+import { previewHooks } from './preview.web';
+import { toPreviewAddress, toSiteAddress } from './preview_site.web';
+import type { SiteWebViewProps, WebController } from './web_view';
+
+interface FrameEvents {
+  loadStart(url: string): void;
+  progress(percent: number): void;
+}
+
+/**
+ * The web view of the preview: a same-origin iframe over the demo site. Addresses of the
+ * brand's site are mapped to the demo site on the way in and back on the way out, so every
+ * address the app sees is the site's real https address. Navigation is always imperative
+ * (the iframe has no `src` prop), so a redraw never reloads the page.
+ */
+class PreviewFrame implements WebController {
+  private iframe: HTMLIFrameElement | null = null;
+  /** The local address of the latest page that started loading. */
+  private current: string | null = null;
+  /** Set while the frame navigates on the app's behalf, which reports its own load start. */
+  private ownNavigation = false;
+  private detachWindow: (() => void) | null = null;
+
+  constructor(
+    private readonly siteHost: string | null,
+    private readonly events: FrameEvents,
+  ) {}
+
+  attach(iframe: HTMLIFrameElement): void {
+    this.iframe = iframe;
+    iframe.addEventListener('load', this.onLoad);
+  }
+
+  detach(): void {
+    this.iframe?.removeEventListener('load', this.onLoad);
+    this.detachWindow?.();
+    this.detachWindow = null;
+    this.iframe = null;
+  }
+
+  async loadUrl(url: string): Promise<void> {
+    previewHooks().loads.push(url);
+    this.navigate(this.toLocal(url), false);
+  }
+
+  async reload(): Promise<void> {
+    if (this.current !== null) this.navigate(this.current, true);
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.pageWindow()?.navigation?.canGoBack ?? false;
+  }
+
+  async goBack(): Promise<void> {
+    this.pageWindow()?.history.back();
+  }
+
+  private navigate(local: string, replace: boolean): void {
+    const frameWindow = this.iframe?.contentWindow;
+    if (frameWindow == null) throw new Error('The site frame is not on the page');
+    this.ownNavigation = true;
+    try {
+      // `href` and `replace` are the parts of a location that work across origins too, so
+      // this also leaves a browser error page (offline).
+      if (replace) frameWindow.location.replace(local);
+      else frameWindow.location.href = local;
+    } finally {
+      this.ownNavigation = false;
+    }
+    queueMicrotask(() => this.started(local));
+  }
+
+  private started(local: string): void {
+    this.current = local;
+    this.events.loadStart(this.toSite(local));
+    this.events.progress(10);
+  }
+
+  /** The frame's window while it shows a same-origin page; null for an error page. */
+  private pageWindow(): Window | null {
+    const frameWindow = this.iframe?.contentWindow ?? null;
+    try {
+      return frameWindow !== null && frameWindow.location.href !== '' ? frameWindow : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private readonly onLoad = (): void => {
+    this.detachWindow?.();
+    this.detachWindow = null;
+    const page = this.pageWindow();
+    if (page !== null && page.location.href !== 'about:blank') {
+      // A navigation that the page made before its listener was attached.
+      const local = page.location.href;
+      if (local !== this.current) this.started(local);
+      this.watch(page);
+    }
+    this.events.progress(100);
+  };
+
+  /** Reports the page's own navigations (links, forms, history) as they start. */
+  private watch(page: Window): void {
+    const navigation = page.navigation;
+    if (navigation === undefined) return;
+    const onNavigate = (event: NavigateEvent) => {
+      if (this.ownNavigation || event.destination.sameDocument) return;
+      this.started(event.destination.url);
+    };
+    navigation.addEventListener('navigate', onNavigate);
+    this.detachWindow = () => navigation.removeEventListener('navigate', onNavigate);
+  }
+
+  private toLocal(url: string): string {
+    if (this.siteHost === null) return url;
+    return toPreviewAddress(url, this.siteHost, window.location.origin);
+  }
+
+  private toSite(local: string): string {
+    if (this.siteHost === null) return local;
+    return toSiteAddress(local, this.siteHost, window.location.origin);
+  }
+}
+
+function configuredSiteHost(): string | null {
+  const siteRoot = getClientConfig().siteRoot;
+  return siteRoot === null ? null : (parseAbsoluteUri(siteRoot)?.host ?? null);
+}
+
+function PreviewSiteWebViewImpl(props: SiteWebViewProps) {
+  // The events go to the latest props without re-creating the frame.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const frame = useRef<PreviewFrame | null>(null);
+  const created = useRef(false);
+  const iframeRef = useRef<HTMLIFrameElement>(null);
+
+  useEffect(() => {
+    const iframe = iframeRef.current;
+    if (iframe === null) return;
+    frame.current ??= new PreviewFrame(configuredSiteHost(), {
+      loadStart: (url) => latest.current.onLoadStart(url),
+      progress: (percent) => latest.current.onProgress(percent),
+    });
+    const current = frame.current;
+    current.attach(iframe);
+    if (!created.current) {
+      created.current = true;
+      latest.current.onCreated(current);
+    }
+    return () => current.detach();
+  }, []);
+
+  return (
+    <View style={{ flex: 1 }}>
+      <iframe
+        ref={iframeRef}
+        title="site"
+        data-testid="site-frame"
+        allow="camera; microphone; autoplay"
+        style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
+      />
+    </View>
+  );
+}
+
+/** The site web view of the browser preview. */
+export const PreviewSiteWebView = memo(PreviewSiteWebViewImpl);
