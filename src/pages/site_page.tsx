@@ -1,9 +1,146 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { View } from 'react-native';
+import {
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ProgressBar, Text } from 'react-native-paper';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation';
+import { useServices } from '../platform/services';
+import type { SiteWebViewComponent } from '../platform/web_view';
+import { useAppTheme } from '../theme';
+import type { SiteContext } from './destinations';
+import { SiteNavBar } from './site_nav_bar';
+import { SiteSession } from './site_session';
 
-// Placeholder: the site screen lands with its own change.
-export function SitePage(_props: NativeStackScreenProps<RootStackParamList, 'Site'>) {
-  return <View style={{ flex: 1 }} />;
+export type SitePageProps = NativeStackScreenProps<RootStackParamList, 'Site'>;
+
+/**
+ * The site screen: the website in a web view, the load progress bar and the offline notice
+ * in the body, the navigation bar below it. A view over its `SiteSession`, one per screen.
+ */
+export function SitePage({ navigation, route }: SitePageProps) {
+  const services = useServices();
+  const { siteUri, initialPath } = route.params;
+  // The session is set up before the first drawing, which needs its entries.
+  const [session] = useState(() => {
+    const created = new SiteSession({ services, siteUri, initialPath });
+    created.setUp();
+    return created;
+  });
+  useEffect(() => () => session.dispose(), [session]);
+  const snapshot = useSyncExternalStore(session.subscribe, session.getSnapshot);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerShown: false });
+  }, [navigation]);
+
+  const context = useSiteContext(navigation, route.key);
+  const onSelect = useCallback(
+    (index: number) => session.select(index, context),
+    [session, context],
+  );
+  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+
+  return (
+    <View style={[styles.screen, { paddingTop: topInset }]}>
+      <View style={styles.body} testID="site-body">
+        <SiteWebViewLayer session={session} SiteWebView={services.SiteWebView} />
+        {snapshot.loadProgress < 100 && (
+          <View style={styles.progress} pointerEvents="none">
+            <ProgressBar progress={snapshot.loadProgress / 100} testID="site-progress" />
+          </View>
+        )}
+        {snapshot.isOffline && <OfflineNotice />}
+      </View>
+      <View testID="site-nav-slot">
+        <SiteNavBar
+          destinations={snapshot.destinations}
+          navIndex={snapshot.navIndex}
+          onSelect={onSelect}
+        />
+      </View>
+    </View>
+  );
 }
+
+/**
+ * The web view, created at the first drawing and never drawn again: its props are the
+ * session's handlers, which do not change, so progress and offline redraws pass it by.
+ */
+const SiteWebViewLayer = memo(function SiteWebViewLayer({
+  session,
+  SiteWebView,
+}: {
+  session: SiteSession;
+  SiteWebView: SiteWebViewComponent;
+}) {
+  return (
+    <SiteWebView
+      allowsInlineMediaPlayback
+      mediaPlaybackRequiresUserAction={false}
+      onCreated={session.onCreated}
+      onLoadStart={session.onLoadStart}
+      onProgress={session.onProgress}
+      onPermissionRequest={session.onPermissionRequest}
+    />
+  );
+});
+
+function OfflineNotice() {
+  const theme = useAppTheme();
+  return (
+    <View
+      style={[styles.notice, { backgroundColor: theme.colors.background }]}
+      testID="site-offline"
+    >
+      <Text variant="headlineMedium">You are offline</Text>
+    </View>
+  );
+}
+
+/**
+ * The screen's handle in the stack: mounted while the screen is drawn and its route is still
+ * on the stack (a popped screen may still be animating out).
+ */
+function useSiteContext(navigation: SitePageProps['navigation'], routeKey: string): SiteContext {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useMemo(
+    () => ({
+      isMounted: () =>
+        mounted.current && navigation.getState().routes.some((r) => r.key === routeKey),
+      pop: () => navigation.pop(),
+    }),
+    [navigation, routeKey],
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+  progress: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  notice: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

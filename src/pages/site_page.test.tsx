@@ -1,0 +1,99 @@
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+
+import { FakeServices } from '../platform/fakes';
+import { ServicesContext } from '../platform/services';
+import { SitePage, type SitePageProps } from './site_page';
+
+function fakeNavigation() {
+  const routes = [{ key: 'home' }, { key: 'site-1' }];
+  return {
+    routes,
+    navigation: {
+      setOptions: jest.fn(),
+      pop: jest.fn(),
+      getState: () => ({ routes }),
+    },
+  };
+}
+
+async function renderSitePage() {
+  const fake = new FakeServices();
+  const nav = fakeNavigation();
+  const props = {
+    navigation: nav.navigation,
+    route: {
+      key: 'site-1',
+      name: 'Site',
+      params: { siteUri: { host: 'site.test', path: '' }, initialPath: undefined },
+    },
+  } as unknown as SitePageProps;
+  const view = await render(
+    <ServicesContext.Provider value={fake.services}>
+      <PaperProvider theme={MD3LightTheme}>
+        <SitePage {...props} />
+      </PaperProvider>
+    </ServicesContext.Provider>,
+  );
+  // Paper's bar takes taps once it has been laid out.
+  await fireEvent(screen.getByTestId('site-nav-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
+  });
+  return { fake, nav, view };
+}
+
+const progressValue = () =>
+  screen.getByTestId('site-progress').props.accessibilityValue as { now: number };
+
+describe('SitePage', () => {
+  it('draws progress and the offline notice over one web view that is never redrawn', async () => {
+    const { fake, nav } = await renderSitePage();
+    expect(nav.navigation.setOptions).toHaveBeenCalledWith({ headerShown: false });
+    expect(fake.webView.mountCount).toBe(1);
+    const renders = fake.webView.renderCount;
+    const props = fake.webView.currentProps;
+    expect(props.allowsInlineMediaPlayback).toBe(true);
+    expect(props.mediaPlaybackRequiresUserAction).toBe(false);
+
+    // Before any progress the bar shows, empty.
+    expect(progressValue().now).toBe(0);
+    await act(() => props.onProgress(37));
+    expect(progressValue().now).toBe(37);
+    await act(() => props.onProgress(100));
+    expect(screen.queryByTestId('site-progress')).toBeNull();
+    await act(() => props.onProgress(10));
+    expect(progressValue().now).toBe(10);
+
+    await act(() => fake.connectivity.emit('none'));
+    const body = screen.getByTestId('site-body');
+    const notice = within(body).getByTestId('site-offline');
+    expect(within(notice).getByText('You are offline')).toBeTruthy();
+    // The notice is the top layer of the body, over the web view and the progress bar; the
+    // navigation bar lies outside the body and still takes taps.
+    expect(body.children.at(-1)).toBe(notice);
+    const bar = screen.getByTestId('site-nav-slot');
+    expect(within(body).queryByTestId('site-nav-slot')).toBeNull();
+    fake.push.getTokenOp.at(0).resolve(null);
+    await userEvent.press(within(bar).getAllByText('Favorites')[0]!);
+    expect(fake.webView.controller.loadedUrls.at(-1)).toMatch(
+      /^https:\/\/site\.test\/LotList\/MyWatchlist\?/,
+    );
+
+    expect(fake.webView.mountCount).toBe(1);
+    expect(fake.webView.renderCount).toBe(renders);
+  });
+
+  it('gives the screen a context that pops it only while it is on the stack', async () => {
+    const { fake, nav, view } = await renderSitePage();
+    fake.webView.controller.canGoBackOp.answer(false);
+    await userEvent.press(screen.getAllByText('Back')[0]!);
+    expect(nav.navigation.pop).toHaveBeenCalledTimes(1);
+
+    nav.routes.pop();
+    await userEvent.press(screen.getAllByText('Back')[0]!);
+    expect(nav.navigation.pop).toHaveBeenCalledTimes(1);
+
+    await view.unmount();
+    expect(fake.connectivity.listenerCount).toBe(0);
+  });
+});
