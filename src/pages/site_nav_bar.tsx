@@ -1,5 +1,7 @@
-import { View } from 'react-native';
+import { useMemo, type ComponentProps } from 'react';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
+import { MaterialIcon } from '../icons';
 import type { Destination } from './destinations';
 
 export interface SiteNavBarProps {
@@ -9,7 +11,59 @@ export interface SiteNavBarProps {
   onSelect(index: number): void;
 }
 
-// Placeholder: the navigation bar lands with its own change.
-export function SiteNavBar(_props: SiteNavBarProps) {
-  return <View />;
+type BarProps = ComponentProps<typeof BottomNavigation.Bar<NavRoute>>;
+type TouchableProps = Parameters<NonNullable<BarProps['renderTouchable']>>[0];
+
+export interface NavRoute {
+  key: string;
+  title: string;
+  testID: string;
+  destination: Destination;
+}
+
+/** The test id of the bar item of one entry, e.g. "nav-favorites". */
+export function navItemTestId(destination: Destination): string {
+  return `nav-${destination.label.toLowerCase()}`;
+}
+
+/**
+ * The site screen's Material Design 3 navigation bar, one item per entry. It only draws
+ * `navIndex`: a tap reports the index and leaves the highlight to the page that starts
+ * loading.
+ */
+export function SiteNavBar({ destinations, navIndex, onSelect }: SiteNavBarProps) {
+  const routes = useMemo(
+    () =>
+      destinations.map((destination, index) => ({
+        key: String(index),
+        title: destination.label,
+        testID: navItemTestId(destination),
+        destination,
+      })),
+    [destinations],
+  );
+
+  return (
+    <BottomNavigation.Bar<NavRoute>
+      navigationState={{ index: navIndex, routes }}
+      onTabPress={({ route }) => onSelect(Number(route.key))}
+      renderIcon={({ route, color }) => (
+        <MaterialIcon name={route.destination.icon} size={24} color={color} />
+      )}
+      renderTouchable={navItemTouchable}
+      testID="site-nav-bar"
+    />
+  );
+}
+
+/**
+ * Paper's touchable for the items, plus `aria-selected`: react-native-web drops the
+ * `accessibilityState.selected` that Paper sets, and the browser preview reads the
+ * highlight from `aria-selected`. (Where Paper would use a bare Pressable, on iOS, the
+ * ripple's underlay is transparent, since the bar asks for a transparent ripple.)
+ */
+export function navItemTouchable({ key, route: _route, ...props }: TouchableProps) {
+  return (
+    <TouchableRipple key={key} {...props} aria-selected={props.accessibilityState?.selected} />
+  );
 }

@@ -1,0 +1,152 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+import { isValidElement, useState, type ReactNode } from 'react';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import {
+  buildDestinations,
+  INITIAL_NAV_INDEX,
+  navIndexFor,
+  type Destination,
+  type DestinationHost,
+} from './destinations';
+import { navItemTestId, navItemTouchable, SiteNavBar } from './site_nav_bar';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function wrapper({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <PaperProvider theme={MD3LightTheme}>{children}</PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Paper lets the bar take touches only once it has been laid out. */
+async function layOutBar() {
+  await fireEvent(screen.getByTestId('site-nav-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
+  });
+}
+
+function glyph(name: Destination['icon']): string {
+  return String.fromCodePoint(MaterialIcons.glyphMap[name]);
+}
+
+/**
+ * The bar as the site screen uses it: a tap runs the entry's action, and the highlight
+ * moves only when the (simulated) web view reports a page load start.
+ */
+function SiteScreenStandIn({
+  host,
+  onReady,
+}: {
+  host: DestinationHost;
+  onReady(api: { loadStarted(url: string): void }): void;
+}) {
+  const [destinations] = useState(() => buildDestinations(host));
+  const [navIndex, setNavIndex] = useState(INITIAL_NAV_INDEX);
+  onReady({
+    loadStarted: (url) => {
+      const index = navIndexFor(url, destinations);
+      if (index !== null) setNavIndex(index);
+    },
+  });
+  return (
+    <SiteNavBar
+      destinations={destinations}
+      navIndex={navIndex}
+      onSelect={(index) => {
+        void destinations[index]?.action({ isMounted: () => true, pop: () => {} });
+      }}
+    />
+  );
+}
+
+function selectedLabels(destinations: readonly Destination[]): string[] {
+  return destinations
+    .filter(
+      (destination) =>
+        screen.getByTestId(navItemTestId(destination)).props.accessibilityState?.selected === true,
+    )
+    .map((destination) => destination.label);
+}
+
+describe('SiteNavBar', () => {
+  const destinations = buildDestinations({ webController: undefined, _openPath: async () => {} });
+
+  it('draws one item per entry, in order, with its label and icon', async () => {
+    await render(<SiteNavBar destinations={destinations} navIndex={3} onSelect={() => {}} />, {
+      wrapper,
+    });
+    const items = screen.getAllByRole(/^(tab|button)$/);
+    expect(items.map((item) => item.props.testID)).toEqual([
+      'nav-back',
+      'nav-auctions',
+      'nav-favorites',
+      'nav-home',
+      'nav-search',
+      'nav-contact',
+    ]);
+    destinations.forEach((destination, index) => {
+      const item = items[index]!;
+      expect(within(item).getAllByText(destination.label).length).toBeGreaterThan(0);
+      expect(within(item).getAllByText(glyph(destination.icon)).length).toBeGreaterThan(0);
+    });
+  });
+
+  it.each([0, 3, 5])('marks item %i, and only it, as selected', async (navIndex) => {
+    await render(
+      <SiteNavBar destinations={destinations} navIndex={navIndex} onSelect={() => {}} />,
+      { wrapper },
+    );
+    expect(selectedLabels(destinations)).toEqual([destinations[navIndex]!.label]);
+    expect(screen.getByTestId(navItemTestId(destinations[navIndex]!))).toBeSelected();
+  });
+
+  it.each([true, false])(
+    'hands the selected state (%s) to the touchable as aria-selected, which the web keeps',
+    (selected) => {
+      const element = navItemTouchable({
+        key: 'k',
+        route: { key: 'k', title: 'Home', testID: 'nav-home', destination: destinations[3]! },
+        accessibilityState: { selected },
+        children: null,
+      });
+      expect(isValidElement(element) && element.props).toMatchObject({ 'aria-selected': selected });
+    },
+  );
+
+  it('moves the highlight when the page starts loading, not at the tap', async () => {
+    const opened: string[] = [];
+    const host: DestinationHost = {
+      webController: undefined,
+      _openPath: async (path) => {
+        opened.push(path);
+      },
+    };
+    let api: { loadStarted(url: string): void } | undefined;
+    await render(<SiteScreenStandIn host={host} onReady={(ready) => (api = ready)} />, {
+      wrapper,
+    });
+    await layOutBar();
+    expect(selectedLabels(destinations)).toEqual(['Home']);
+
+    await userEvent.press(screen.getByTestId('nav-favorites'));
+    expect(opened).toEqual(['/LotList/MyWatchlist']);
+    expect(selectedLabels(destinations)).toEqual(['Home']);
+
+    await act(() => api!.loadStarted('https://h.test/LotList/MyWatchlist?hideNav=1'));
+    expect(selectedLabels(destinations)).toEqual(['Favorites']);
+
+    // The highlighted entry loads its page again; a page of no entry keeps the highlight.
+    await userEvent.press(screen.getByTestId('nav-favorites'));
+    expect(opened).toEqual(['/LotList/MyWatchlist', '/LotList/MyWatchlist']);
+    await act(() => api!.loadStarted('https://h.test/Account/MobileLogin'));
+    expect(selectedLabels(destinations)).toEqual(['Favorites']);
+  });
+});
