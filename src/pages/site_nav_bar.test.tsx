@@ -34,7 +34,7 @@ async function layOutBar() {
 }
 
 function glyph(name: Destination['icon']): string {
-  return String.fromCodePoint(MaterialIcons.glyphMap[name]);
+  return String.fromCodePoint(Number(MaterialIcons.glyphMap[name]));
 }
 
 /**
