@@ -62,23 +62,6 @@ async function goBack(host: DestinationHost, context: SiteContext): Promise<void
   context.pop();
 }
 
-/** The part of a stack screen's navigation object that the site context needs. */
-export interface StackNavigationHandle {
-  getState(): { readonly routes: readonly { readonly key: string }[] };
-  pop(): void;
-}
-
-/**
- * The site context of a screen on a stack navigator: mounted while the navigator's state
- * still holds the screen's route.
- */
-export function stackSiteContext(navigation: StackNavigationHandle, routeKey: string): SiteContext {
-  return {
-    isMounted: () => navigation.getState().routes.some((route) => route.key === routeKey),
-    pop: () => navigation.pop(),
-  };
-}
-
 /**
  * The index of the entry whose path equals the address's path (RFC 3986, escaped form, no
  * query or fragment), compared exactly; the last match wins. Null when nothing matches or
