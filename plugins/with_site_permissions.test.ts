@@ -1,0 +1,72 @@
+import type { AndroidConfig } from 'expo/config-plugins';
+
+import {
+  checkSiteHost,
+  setAndroidSitePermissions,
+  setIosSitePermissions,
+  SITE_HOST_KEY,
+  USAGE_TEXTS,
+  withSitePermissions,
+} from './with_site_permissions';
+
+function manifest(): AndroidConfig.Manifest.AndroidManifest {
+  return {
+    manifest: {
+      $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+      'uses-permission': [{ $: { 'android:name': 'android.permission.INTERNET' } }],
+      queries: [],
+      application: [{ $: { 'android:name': '.MainApplication' } }],
+    },
+  };
+}
+
+describe('setAndroidSitePermissions', () => {
+  it('writes the site host once and declares camera and microphone', () => {
+    const result = setAndroidSitePermissions(
+      setAndroidSitePermissions(manifest(), 'old.test'),
+      'site.test',
+    );
+    expect(result.manifest.application?.[0]?.['meta-data']).toEqual([
+      { $: { 'android:name': SITE_HOST_KEY, 'android:value': 'site.test' } },
+    ]);
+    expect(result.manifest['uses-permission']?.map((p) => p.$['android:name'])).toEqual([
+      'android.permission.INTERNET',
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+    ]);
+  });
+});
+
+describe('setIosSitePermissions', () => {
+  it('writes the site host and the usage texts, keeping a brand’s own text', () => {
+    const result = setIosSitePermissions(
+      { CFBundleName: 'App', NSCameraUsageDescription: 'Our own camera text' },
+      'site.test',
+    );
+    expect(result).toEqual({
+      CFBundleName: 'App',
+      [SITE_HOST_KEY]: 'site.test',
+      NSCameraUsageDescription: 'Our own camera text',
+      NSMicrophoneUsageDescription: USAGE_TEXTS.NSMicrophoneUsageDescription,
+    });
+  });
+});
+
+describe('checkSiteHost', () => {
+  it.each(['site.test', 'sub.site.test', '127.0.0.1', '[::1]'])('accepts %s', (host) => {
+    expect(checkSiteHost(host)).toBe(host);
+  });
+
+  it.each(['', 'https://site.test', 'user@site.test', 'site.test:8080', 'site.test/x', 'a b'])(
+    'refuses %p',
+    (host) => {
+      expect(() => checkSiteHost(host)).toThrow('bare host name');
+    },
+  );
+
+  it('is checked when the plugin is applied', () => {
+    expect(() => withSitePermissions({ name: 'a', slug: 'a' }, { siteHost: 'x/y' })).toThrow(
+      'bare host name',
+    );
+  });
+});

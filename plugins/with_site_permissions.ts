@@ -1,0 +1,82 @@
+import {
+  AndroidConfig,
+  createRunOncePlugin,
+  withAndroidManifest,
+  withInfoPlist,
+  type ConfigPlugin,
+  type InfoPlist,
+} from 'expo/config-plugins';
+
+import { parseAbsoluteUri } from '../src/uri';
+
+/**
+ * The key under which the native web view finds the site's host: Android application
+ * meta-data and an iOS Info.plist entry. The patched react-native-webview reads it to grant
+ * pages' camera and microphone requests to the site's own pages only.
+ */
+export const SITE_HOST_KEY = 'AppSiteHost';
+
+export const ANDROID_PERMISSIONS = ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'];
+
+/** Usage texts; iOS ends an app that uses the camera or microphone without one. */
+export const USAGE_TEXTS = {
+  NSCameraUsageDescription:
+    'The auction site can use the camera, for example to photograph an item, when you allow it.',
+  NSMicrophoneUsageDescription:
+    'The auction site can use the microphone, for example for a video call, when you allow it.',
+} as const;
+
+/** A bare host (no scheme, user information, port or path); throws otherwise. */
+export function checkSiteHost(siteHost: string): string {
+  const uri = parseAbsoluteUri(`https://${siteHost}/`);
+  if (
+    uri === null ||
+    uri.host !== siteHost ||
+    uri.userinfo !== undefined ||
+    uri.port !== undefined
+  ) {
+    throw new Error(`withSitePermissions: siteHost must be a bare host name, got "${siteHost}"`);
+  }
+  return siteHost;
+}
+
+type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
+
+/** Adds the site host meta-data and the camera and microphone permissions. */
+export function setAndroidSitePermissions(
+  manifest: AndroidManifest,
+  siteHost: string,
+): AndroidManifest {
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  AndroidConfig.Manifest.addMetaDataItemToMainApplication(application, SITE_HOST_KEY, siteHost);
+  AndroidConfig.Permissions.ensurePermissions(manifest, ANDROID_PERMISSIONS);
+  return manifest;
+}
+
+/** Adds the site host and the usage texts, keeping texts a brand already set. */
+export function setIosSitePermissions(infoPlist: InfoPlist, siteHost: string): InfoPlist {
+  const result: InfoPlist = { ...infoPlist, [SITE_HOST_KEY]: siteHost };
+  for (const [key, text] of Object.entries(USAGE_TEXTS)) {
+    if (typeof result[key] !== 'string' || result[key] === '') result[key] = text;
+  }
+  return result;
+}
+
+const withSitePermissionsBase: ConfigPlugin<{ siteHost: string }> = (config, { siteHost }) => {
+  const host = checkSiteHost(siteHost);
+  config = withAndroidManifest(config, (mod) => {
+    mod.modResults = setAndroidSitePermissions(mod.modResults, host);
+    return mod;
+  });
+  return withInfoPlist(config, (mod) => {
+    mod.modResults = setIosSitePermissions(mod.modResults, host);
+    return mod;
+  });
+};
+
+/** The site host for the native web view, and the camera and microphone declarations. */
+export const withSitePermissions = createRunOncePlugin(
+  withSitePermissionsBase,
+  'with-site-permissions',
+  '1.0.0',
+);
