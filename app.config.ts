@@ -1,10 +1,22 @@
+// The native identity of the build comes from the brand folder that BRAND selects (default
+// "demo"): checked with the app's own readers, then its run-time files put into assets/.
+// A broken brand stops every Expo command here, with every problem named.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { require as tsRequire } from 'tsx/cjs/api';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Auction Demo',
-  slug: 'auction-app',
-  version: '1.0.0',
-  orientation: 'default',
-  userInterfaceStyle: 'automatic',
-});
+// Expo evaluates this file on its own; the modules it uses are TypeScript too.
+const load = <T>(id: string): T => tsRequire(id, __filename) as T;
+const { syncBrand } = load<typeof import('./scripts/brand/sync')>('./scripts/brand/sync.ts');
+const { brandExpoConfig } = load<typeof import('./scripts/brand/expo_config')>(
+  './scripts/brand/expo_config.ts',
+);
+const { selectedBrand } = load<typeof import('./scripts/brand/layout')>(
+  './scripts/brand/layout.ts',
+);
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  const name = selectedBrand();
+  // Checks the brand first and throws with every problem; assets/ is then left empty.
+  const brand = syncBrand(projectRoot, name);
+  return brandExpoConfig(config, brand, null);
+};

@@ -1,0 +1,140 @@
+/** @jest-environment node */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { loadBrand } from './check';
+import { brandExpoConfig, type SiteHostPlugin } from './expo_config';
+import { makeProjectRoot, makeSecondBrand, removeProjectRoot } from './fixtures';
+import { projectRoot } from './layout';
+
+let root: string;
+beforeAll(() => {
+  root = makeProjectRoot();
+  makeSecondBrand(root);
+});
+afterAll(() => removeProjectRoot(root));
+
+/** What the stores and the devices see of a build. */
+function identity(config: ReturnType<typeof brandExpoConfig>) {
+  return {
+    name: config.name,
+    iosName: config.ios?.infoPlist?.CFBundleDisplayName,
+    version: config.version,
+    package: config.android?.package,
+    versionCode: config.android?.versionCode,
+    bundleIdentifier: config.ios?.bundleIdentifier,
+    buildNumber: config.ios?.buildNumber,
+    androidPush: config.android?.googleServicesFile,
+    iosPush: config.ios?.googleServicesFile,
+    icon: config.icon,
+    adaptiveIcon: config.android?.adaptiveIcon,
+  };
+}
+
+const expected = {
+  demo: {
+    name: 'Auction Demo',
+    iosName: 'Auction Demo',
+    version: '1.0.0',
+    package: 'com.example.auction.demoapp',
+    versionCode: 1,
+    bundleIdentifier: 'com.example.auction.demoapp',
+    buildNumber: '1',
+    androidPush: './brands/demo/google-services.json',
+    iosPush: './brands/demo/GoogleService-Info.plist',
+    icon: './brands/demo/icon.png',
+    adaptiveIcon: {
+      foregroundImage: './brands/demo/adaptive_icon_foreground.png',
+      backgroundImage: './brands/demo/adaptive_icon_background.png',
+    },
+  },
+  second: {
+    name: 'Second Auctions',
+    iosName: 'Second',
+    version: '2.3.4',
+    package: 'com.second.auctions',
+    versionCode: 42,
+    bundleIdentifier: 'com.second.auctions.ios',
+    buildNumber: '42',
+    androidPush: './brands/second/google-services.json',
+    iosPush: './brands/second/GoogleService-Info.plist',
+    icon: './brands/second/icon.png',
+    adaptiveIcon: {
+      foregroundImage: './brands/second/adaptive_icon_foreground.png',
+      backgroundImage: './brands/second/adaptive_icon_background.png',
+    },
+  },
+};
+
+describe('brandExpoConfig', () => {
+  it.each(['demo', 'second'] as const)('derives the identity of %s', (name) => {
+    const config = brandExpoConfig({ slug: 'auction-app' }, loadBrand(root, name).brand, null);
+    expect(identity(config)).toEqual(expected[name]);
+    expect(config.android?.softwareKeyboardLayoutMode).toBe('pan');
+  });
+
+  it('adds the push, notification, permission and site-host plugins', () => {
+    const brand = loadBrand(root, 'second').brand;
+    const sitePlugin: SiteHostPlugin = jest.fn((config) => ({ ...config, extra: { site: true } }));
+    const config = brandExpoConfig({}, brand, sitePlugin);
+    expect(config.plugins).toEqual([
+      '@react-native-firebase/app',
+      '@react-native-firebase/messaging',
+      [
+        'expo-notifications',
+        {
+          icon: './brands/second/notification_icon.png',
+          defaultChannel: 'high_importance_channel',
+          color: '#2E7D32',
+        },
+      ],
+      ['react-native-permissions', { iosPermissions: ['Camera', 'Microphone'] }],
+      ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+    ]);
+    expect(sitePlugin).toHaveBeenCalledWith(expect.objectContaining({ name: 'Second Auctions' }), {
+      siteHost: 'auctions.second.test',
+    });
+    expect(config.extra).toEqual({ site: true });
+  });
+});
+
+describe('app.config.ts', () => {
+  /** A project of its own (the shared assets/ stays untouched), run through Expo's CLI. */
+  function expoConfig(project: string, brand: string): Record<string, unknown> {
+    const out = execFileSync(
+      process.execPath,
+      [path.join(projectRoot, 'node_modules/expo/bin/cli'), 'config', '--json'],
+      { cwd: project, env: { ...process.env, BRAND: brand }, encoding: 'utf8', stdio: 'pipe' },
+    );
+    return JSON.parse(out) as Record<string, unknown>;
+  }
+
+  it('takes the identity from BRAND, runs the check and packages only that brand', () => {
+    for (const item of ['app.config.ts', 'package.json', 'tsconfig.json', 'scripts', 'src']) {
+      fs.cpSync(path.join(projectRoot, item), path.join(root, item), {
+        recursive: true,
+        filter: (source) => !source.includes('.cache'),
+      });
+    }
+    fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(root, 'node_modules'));
+
+    expect(identity(expoConfig(root, 'second') as never)).toEqual(expected.second);
+    expect(identity(expoConfig(root, 'demo') as never)).toEqual(expected.demo);
+    // Brand B after brand A: assets/ holds B's files only.
+    expoConfig(root, 'second');
+    for (const [asset, source] of [
+      ['_client.json', '_client.json'],
+      ['_background.png', '_background.png'],
+    ]) {
+      const copy = fs.readFileSync(path.join(root, 'assets', asset!));
+      expect(copy.equals(fs.readFileSync(path.join(root, 'brands/second', source!)))).toBe(true);
+    }
+    // A broken brand stops the command with the check's own messages.
+    fs.rmSync(path.join(root, 'brands/second/icon.png'));
+    expect(() => expoConfig(root, 'second')).toThrow(
+      'error: brands/second/icon.png: missing: the app icon 1024×1024 PNG',
+    );
+    expect(fs.readdirSync(path.join(root, 'assets'))).toEqual([]);
+  }, 60_000);
+});

@@ -1,0 +1,74 @@
+import type { ExpoConfig } from 'expo/config';
+import type { ConfigPlugin } from 'expo/config-plugins';
+
+import type { CheckedBrand } from './check';
+import { GOOGLE_SERVICE_INFO_FILE, GOOGLE_SERVICES_FILE } from './layout';
+
+/** The Android notification channel the app creates for push messages. */
+export const NOTIFICATION_CHANNEL = 'high_importance_channel';
+
+export type SiteHostPlugin = ConfigPlugin<{ siteHost: string }>;
+
+/**
+ * The native identity and plugins of a build of this brand, over the base config that Expo
+ * passes in. Nothing here reads the environment: the brand is chosen by the caller.
+ */
+export function brandExpoConfig(
+  base: Partial<ExpoConfig>,
+  brand: CheckedBrand,
+  siteHostPlugin: SiteHostPlugin | null,
+): ExpoConfig {
+  const notifications: Record<string, string> = {
+    icon: brand.images.notificationIcon,
+    defaultChannel: NOTIFICATION_CHANNEL,
+  };
+  if (brand.mainColorRgb !== null) notifications.color = brand.mainColorRgb;
+  const plugins: NonNullable<ExpoConfig['plugins']> = [
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    ['expo-notifications', notifications],
+    // Adds the iOS permission handlers that the app asks through (camera; microphone for
+    // pages that record): react-native-permissions links only those named here.
+    ['react-native-permissions', { iosPermissions: ['Camera', 'Microphone'] }],
+    // The push SDK for iOS comes as Swift packages, which need dynamic frameworks.
+    ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+  ];
+  const description = brand.config.description;
+  const config: ExpoConfig = {
+    ...base,
+    name: brand.appName,
+    slug: base.slug ?? 'auction-app',
+    version: brand.version,
+    ...(description !== null ? { description } : {}),
+    orientation: base.orientation ?? 'default',
+    userInterfaceStyle: base.userInterfaceStyle ?? 'automatic',
+    icon: brand.images.icon,
+    ios: {
+      ...base.ios,
+      bundleIdentifier: brand.packageIdIOS,
+      buildNumber: String(brand.buildNumber),
+      googleServicesFile: `./${brand.dir}/${GOOGLE_SERVICE_INFO_FILE}`,
+      infoPlist: {
+        ...base.ios?.infoPlist,
+        // `name` is the Android one; iOS shows its own.
+        CFBundleDisplayName: brand.appNameIOS,
+      },
+    },
+    android: {
+      ...base.android,
+      package: brand.packageId,
+      versionCode: brand.buildNumber,
+      googleServicesFile: `./${brand.dir}/${GOOGLE_SERVICES_FILE}`,
+      adaptiveIcon: {
+        foregroundImage: brand.images.adaptiveForeground,
+        backgroundImage: brand.images.adaptiveBackground,
+      },
+      // The site screen keeps its size when the keyboard opens; the window pans instead.
+      softwareKeyboardLayoutMode: 'pan',
+    },
+    plugins: [...(base.plugins ?? []), ...plugins],
+    extra: { ...base.extra, brand: brand.name },
+  };
+  // Applied here rather than listed in `plugins`, which takes only named packages.
+  return siteHostPlugin === null ? config : siteHostPlugin(config, { siteHost: brand.siteHost });
+}

@@ -1,0 +1,67 @@
+import path from 'node:path';
+
+/** The project's root folder (this file is scripts/brand/layout.ts). */
+export const projectRoot = path.resolve(__dirname, '..', '..');
+
+export const DEFAULT_BRAND = 'demo';
+
+/** The brand that BRAND selects; the default brand when it is unset or empty. */
+export function selectedBrand(env: NodeJS.ProcessEnv = process.env): string {
+  const name = env.BRAND?.trim();
+  return name ? name : DEFAULT_BRAND;
+}
+
+/** Brand names become folder names and EAS/CI matrix values: keep them plain. */
+export const BRAND_NAME = /^[a-z0-9][a-z0-9_-]*$/;
+
+export function brandDir(root: string, name: string): string {
+  return path.join(root, 'brands', name);
+}
+
+export const CLIENT_FILE = '_client.json';
+export const BRAND_FILE = 'brand.json';
+export const GOOGLE_SERVICES_FILE = 'google-services.json';
+export const GOOGLE_SERVICE_INFO_FILE = 'GoogleService-Info.plist';
+
+export interface ImageSpec {
+  file: string;
+  /** What the image is for, in the check's messages. */
+  role: string;
+  /** Exact size in pixels; undefined when any size will do. */
+  size?: { width: number; height: number };
+}
+
+/**
+ * The brand's images. Sizes are what the stores and Expo's icon generation expect: a
+ * 1024 px square for the store icon and the adaptive icon layers (Expo scales them down per
+ * density), 96 px for the Android notification icon (white on transparent).
+ */
+export const IMAGES = {
+  background: { file: '_background.png', role: 'home screen background' },
+  icon: { file: 'icon.png', role: 'app icon', size: { width: 1024, height: 1024 } },
+  adaptiveForeground: {
+    file: 'adaptive_icon_foreground.png',
+    role: 'Android adaptive icon foreground',
+    size: { width: 1024, height: 1024 },
+  },
+  adaptiveBackground: {
+    file: 'adaptive_icon_background.png',
+    role: 'Android adaptive icon background',
+    size: { width: 1024, height: 1024 },
+  },
+  notificationIcon: {
+    file: 'notification_icon.png',
+    role: 'Android notification icon',
+    size: { width: 96, height: 96 },
+  },
+} as const satisfies Record<string, ImageSpec>;
+
+/**
+ * What the app reads at run time from assets/, each written from the selected brand on every
+ * sync. `_brand.json` is derived (app-type word, push options, brand name).
+ */
+export const RUNTIME_ASSETS = {
+  client: '_client.json',
+  background: '_background.png',
+  brand: '_brand.json',
+} as const;

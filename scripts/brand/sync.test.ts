@@ -1,0 +1,71 @@
+/** @jest-environment node */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { BrandError } from './check';
+import { copyDemo, makeProjectRoot, makeSecondBrand, removeProjectRoot } from './fixtures';
+import { clearSyncedAssets, syncBrand, verifySyncedAssets } from './sync';
+
+let root: string;
+beforeEach(() => {
+  root = makeProjectRoot();
+  makeSecondBrand(root);
+});
+afterEach(() => removeProjectRoot(root));
+
+const asset = (file: string) => fs.readFileSync(path.join(root, 'assets', file));
+const brandFile = (brand: string, file: string) =>
+  fs.readFileSync(path.join(root, 'brands', brand, file));
+const assetNames = () => fs.readdirSync(path.join(root, 'assets')).sort();
+
+describe('syncBrand', () => {
+  it('after brand A, selecting brand B leaves only B files in assets/', () => {
+    syncBrand(root, 'demo');
+    syncBrand(root, 'second');
+    expect(assetNames()).toEqual(['_background.png', '_brand.json', '_client.json']);
+    expect(asset('_client.json').equals(brandFile('second', '_client.json'))).toBe(true);
+    expect(asset('_background.png').equals(brandFile('second', '_background.png'))).toBe(true);
+    expect(asset('_background.png').equals(brandFile('demo', '_background.png'))).toBe(false);
+    const stamp = JSON.parse(asset('_brand.json').toString()) as Record<string, unknown>;
+    expect(stamp).toMatchObject({
+      brand: 'second',
+      appType: 'auctionapp',
+      firebase: {
+        android: { projectId: 'second-project' },
+        ios: { iosBundleId: 'com.second.auctions.ios' },
+      },
+    });
+    expect(verifySyncedAssets(root, 'second')).toEqual([]);
+    expect(verifySyncedAssets(root, 'demo')).toEqual(['assets/ holds brand "second", not "demo"']);
+  });
+
+  it('leaves nothing of brand A behind when brand B is broken', () => {
+    syncBrand(root, 'demo');
+    copyDemo(root, 'broken', (dir) => fs.rmSync(path.join(dir, '_background.png')));
+    expect(() => syncBrand(root, 'broken')).toThrow(BrandError);
+    expect(() => syncBrand(root, 'broken')).toThrow(
+      'error: brands/broken/_background.png: missing: the home screen background, a PNG',
+    );
+    expect(assetNames()).toEqual([]);
+  });
+
+  it('tells a stale or hand-edited copy', () => {
+    syncBrand(root, 'second');
+    // A copy of brand A's background put back by hand after the sync.
+    fs.copyFileSync(
+      path.join(root, 'brands', 'demo', '_background.png'),
+      path.join(root, 'assets', '_background.png'),
+    );
+    expect(verifySyncedAssets(root, 'second')).toEqual([
+      'assets/_background.png is not brands/second/_background.png',
+    ]);
+    // The brand changed after the sync: the copy is stale.
+    syncBrand(root, 'second');
+    fs.appendFileSync(path.join(root, 'brands', 'second', '_client.json'), '\n');
+    expect(verifySyncedAssets(root, 'second')).toEqual([
+      'assets/_client.json is not brands/second/_client.json',
+    ]);
+    clearSyncedAssets(root);
+    expect(verifySyncedAssets(root, 'second')).toEqual(['assets/_brand.json is missing']);
+  });
+});
