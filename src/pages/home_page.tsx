@@ -1,9 +1,151 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { View } from 'react-native';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ImageBackground, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useClientConfig } from '../config';
+import { parseHexColor } from '../helpers';
+import { MaterialIcon, type AppIconName } from '../icons';
 import type { RootStackParamList } from '../navigation';
+import { useServices } from '../platform/services';
+import { colorToCss, useAppTheme } from '../theme';
+import { HomeSession, SIGN_IN_PATH, siteUriFromRoot, type MessageDialog } from './home_session';
 
-// Placeholder: the home screen lands with its own change.
-export function HomePage(_props: NativeStackScreenProps<RootStackParamList, 'Home'>) {
-  return <View style={{ flex: 1 }} />;
+const BACKGROUND = require('../../assets/_background.png');
+
+/** Each button's share of the available width. */
+const BUTTON_WIDTH_FACTOR = 0.6;
+/** The empty space between the lower button and the bottom of the screen. */
+const BOTTOM_GAP = 65;
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
+
+/**
+ * The first screen: the brand's background and two buttons that open the site screen. It
+ * also presents the foreground push messages, above whatever screen is on top.
+ */
+export function HomePage({ navigation }: Props) {
+  const { push, notifications } = useServices();
+  const config = useClientConfig();
+  const theme = useAppTheme();
+  const [session] = useState(() => new HomeSession({ push, notifications }));
+  const dialogs = useSyncExternalStore(session.subscribe, session.getDialogs);
+  // The width of the body as laid out, not the window's: it is what the buttons can use,
+  // also in split screen, and the layout event comes again after every rotation.
+  const [width, setWidth] = useState<number | null>(null);
+  const [configError, setConfigError] = useState<string | null>(null);
+
+  useEffect(() => {
+    session.setUp();
+    session.setMounted(true);
+    return () => session.setMounted(false);
+  }, [session]);
+
+  const color = parseHexColor(config.buttonTextColor);
+  const textColor = color === null ? undefined : colorToCss(color);
+
+  const openSite = (initialPath?: string) => {
+    const root = siteUriFromRoot(config.siteRoot);
+    if ('error' in root) {
+      setConfigError(root.error);
+      return;
+    }
+    navigation.push(
+      'Site',
+      initialPath === undefined
+        ? { siteUri: root.siteUri }
+        : { siteUri: root.siteUri, initialPath },
+    );
+  };
+
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+
+  const homeButton = (label: string, icon: AppIconName, testID: string, onPress: () => void) =>
+    width === null ? null : (
+      <View style={{ width: BUTTON_WIDTH_FACTOR * width }} testID={`${testID}-box`}>
+        <Button
+          mode="elevated"
+          buttonColor={theme.elevatedButton.backgroundColor}
+          textColor={textColor}
+          icon={({ size, color: iconColor }) => (
+            <MaterialIcon name={icon} size={size} color={iconColor} />
+          )}
+          // The icon is a font glyph; without a label of its own it would be read out too.
+          accessibilityLabel={label}
+          testID={testID}
+          onPress={onPress}
+        >
+          {label}
+        </Button>
+      </View>
+    );
+
+  return (
+    <ImageBackground
+      source={BACKGROUND}
+      resizeMode="center"
+      style={styles.body}
+      testID="home-background"
+    >
+      <View style={styles.column} onLayout={onLayout} testID="home-column">
+        <View style={styles.spacer} />
+        <View style={styles.spacer} />
+        {homeButton('AUCTION LISTING', 'gavel', 'home-auction-listing', () => openSite())}
+        {homeButton('SIGN IN', 'login', 'home-sign-in', () => openSite(SIGN_IN_PATH))}
+        <View style={styles.bottomGap} testID="home-bottom-gap" />
+      </View>
+      {dialogs.map((dialog) => (
+        <MessageDialogView
+          key={dialog.key}
+          dialog={dialog}
+          onClose={() => session.closeDialog(dialog.key)}
+        />
+      ))}
+      {configError !== null && (
+        <Portal>
+          <Dialog visible onDismiss={() => setConfigError(null)}>
+            <Dialog.Title>Cannot open the site</Dialog.Title>
+            <Dialog.Content>
+              <Text variant="bodyMedium">{configError}</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button onPress={() => setConfigError(null)}>OK</Button>
+            </Dialog.Actions>
+          </Dialog>
+        </Portal>
+      )}
+    </ImageBackground>
+  );
 }
+
+/**
+ * One message dialog, in a portal of its own so that it shows above every screen of the
+ * stack; a later dialog's portal lies above an earlier one's.
+ */
+function MessageDialogView({ dialog, onClose }: { dialog: MessageDialog; onClose: () => void }) {
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onClose} testID={`message-dialog-${dialog.key}`}>
+        {/* Paper's dialog names no role of its own; this gives screen readers and the web one. */}
+        <View role="dialog" aria-modal aria-label={dialog.title ?? dialog.body}>
+          {dialog.title !== undefined && <Dialog.Title>{dialog.title}</Dialog.Title>}
+          {dialog.body !== undefined && (
+            <Dialog.Content>
+              <Text variant="bodyMedium">{dialog.body}</Text>
+            </Dialog.Content>
+          )}
+          <Dialog.Actions>
+            <Button onPress={onClose}>OK</Button>
+          </Dialog.Actions>
+        </View>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  spacer: { flex: 1 },
+  bottomGap: { height: BOTTOM_GAP },
+});

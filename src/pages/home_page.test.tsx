@@ -1,0 +1,233 @@
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ClientConfigContext, Config, type ConfigJson } from '../config';
+import type { RootStackParamList } from '../navigation';
+import { FakeServices } from '../platform/fakes';
+import type { PushMessage } from '../platform/push';
+import { ServicesContext } from '../platform/services';
+import type { AppTheme } from '../theme';
+import { HomePage } from './home_page';
+
+const SITE_ROOT = 'https://auctions.example.test';
+const FILL = 'rgba(10, 20, 30, 1)';
+const THEME: AppTheme = { ...MD3LightTheme, elevatedButton: { backgroundColor: FILL } };
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** A stand-in for the site screen: it records what it was opened with and how often drawn. */
+function siteScreens() {
+  const record = { opened: [] as RootStackParamList['Site'][], mounts: 0, renders: 0 };
+  function SiteStandIn({ route }: NativeStackScreenProps<RootStackParamList, 'Site'>) {
+    record.renders += 1;
+    const { params } = route;
+    useEffect(() => {
+      record.mounts += 1;
+      record.opened.push(params);
+    }, [params]);
+    return <Text>site screen</Text>;
+  }
+  return { record, Component: SiteStandIn };
+}
+
+async function renderApp(
+  config: Partial<ConfigJson> = { siteRoot: SITE_ROOT },
+  fakes = new FakeServices('android'),
+) {
+  const sites = siteScreens();
+  await render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 400, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <ServicesContext.Provider value={fakes.services}>
+        <ClientConfigContext.Provider value={Config.fromJson(config)}>
+          <PaperProvider theme={THEME}>
+            <NavigationContainer>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Home" component={HomePage} />
+                <Stack.Screen name="Site" component={sites.Component} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </PaperProvider>
+        </ClientConfigContext.Provider>
+      </ServicesContext.Provider>
+    </SafeAreaProvider>,
+  );
+  return { fakes, sites: sites.record };
+}
+
+async function layOut(width: number, height = 800) {
+  await fireEvent(screen.getByTestId('home-column'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height } },
+  });
+}
+
+// The buttons are pressed with fireEvent: on a press-in Paper animates the elevation with
+// the native driver whenever the React Native version reads below 0.73, which Jest's
+// stand-in for the native constants does.
+const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+
+describe('the home screen', () => {
+  it.each([
+    [400, 240],
+    [800, 480],
+  ])('at a width of %i makes each button %i wide', async (width, buttonWidth) => {
+    await renderApp();
+    await layOut(width);
+    for (const box of ['home-auction-listing-box', 'home-sign-in-box']) {
+      expect(screen.getByTestId(box)).toHaveStyle({ width: buttonWidth });
+    }
+  });
+
+  it('follows a rotation', async () => {
+    await renderApp();
+    await layOut(400, 800);
+    await layOut(800, 400);
+    expect(screen.getByTestId('home-sign-in-box')).toHaveStyle({ width: 480 });
+  });
+
+  it('stacks the buttons at the bottom, the lower one 65 above the bottom edge', async () => {
+    await renderApp();
+    await layOut(400);
+    const column = screen.getByTestId('home-column');
+    expect(column).toHaveStyle({ flex: 1, alignItems: 'center' });
+    const [spacer1, spacer2, upper, lower, gap, ...rest] = column.children;
+    expect(rest).toEqual([]);
+    for (const spacer of [spacer1, spacer2]) {
+      expect(StyleSheet.flatten(typeof spacer === 'object' ? spacer?.props.style : null)).toEqual({
+        flex: 1,
+      });
+    }
+    expect(upper).toBe(screen.getByTestId('home-auction-listing-box'));
+    expect(lower).toBe(screen.getByTestId('home-sign-in-box'));
+    expect(gap).toBe(screen.getByTestId('home-bottom-gap'));
+    expect(screen.getByTestId('home-bottom-gap')).toHaveStyle({ height: 65 });
+    // Nothing between or around the two buttons' boxes.
+    for (const box of [upper, lower]) {
+      const style = StyleSheet.flatten(typeof box === 'object' ? box?.props.style : null);
+      expect(Object.keys(style)).toEqual(['width']);
+    }
+  });
+
+  it('draws the background centred and unscaled, with labelled buttons filled from the theme', async () => {
+    await renderApp();
+    await layOut(400);
+    const background = screen.getByTestId('home-background');
+    expect(background).toHaveProp('resizeMode', 'center');
+    expect(background.props.source).toEqual(require('../../assets/_background.png'));
+    expect(screen.getByTestId('home-auction-listing-text')).toHaveTextContent('AUCTION LISTING');
+    expect(screen.getByTestId('home-sign-in-text')).toHaveTextContent('SIGN IN');
+    expect(screen.getByTestId('home-auction-listing-container')).toHaveStyle({
+      backgroundColor: FILL,
+    });
+  });
+
+  it.each([
+    ['white as #RRGGBB', '#FFFFFF', 'rgba(255, 255, 255, 1)'],
+    ['half-transparent red as #AARRGGBB', '#80FF0000', 'rgba(255, 0, 0, 0.502)'],
+    ['absent', null, MD3LightTheme.colors.primary],
+    ['unreadable', 'white', MD3LightTheme.colors.primary],
+  ])('colours icons and labels with buttonTextColor %s', async (_name, color, expected) => {
+    await renderApp({ siteRoot: SITE_ROOT, buttonTextColor: color });
+    await layOut(400);
+    for (const id of ['home-auction-listing', 'home-sign-in']) {
+      expect(screen.getByTestId(`${id}-text`)).toHaveStyle({ color: expected });
+      const icon = within(screen.getByTestId(`${id}-icon-container`)).getByText(/./);
+      expect(icon).toHaveStyle({ color: expected });
+    }
+  });
+
+  it.each([
+    ['AUCTION LISTING', undefined],
+    ['SIGN IN', '/Account/MobileLogin'],
+  ])('%s opens a new site screen at %s', async (label, initialPath) => {
+    const { sites } = await renderApp({ siteRoot: `${SITE_ROOT}/ignored?q#f` });
+    await layOut(400);
+    await press(label);
+    expect(screen.getByText('site screen')).toBeOnTheScreen();
+    expect(sites.opened).toHaveLength(1);
+    const params = sites.opened[0]!;
+    expect(params.siteUri).toMatchObject({ scheme: 'https', host: 'auctions.example.test' });
+    expect('initialPath' in params).toBe(initialPath !== undefined);
+    expect(params.initialPath).toBe(initialPath);
+  });
+
+  it.each([
+    ['absent', null, "the app's configuration has no siteRoot"],
+    ['empty', '', "the app's configuration has no siteRoot"],
+    ['a bare host', 'auctions.example.test', 'siteRoot "auctions.example.test"'],
+    ['without a host', 'https:///Auctions', 'siteRoot "https:///Auctions"'],
+    ['not a URI', 'https://auctions example', 'siteRoot "https://auctions example"'],
+  ])('with a siteRoot %s, says so instead of opening the site', async (_name, root, text) => {
+    const { sites } = await renderApp({ siteRoot: root });
+    await layOut(400);
+    await press('SIGN IN');
+    expect(sites.opened).toEqual([]);
+    expect(screen.getByText('Cannot open the site')).toBeOnTheScreen();
+    expect(screen.getByText(new RegExp(escapeRegExp(text)))).toBeOnTheScreen();
+    await userEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByText('Cannot open the site')).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'SIGN IN' })).toBeOnTheScreen();
+  });
+});
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+describe('foreground push messages on the home screen', () => {
+  const topmostOk = () => screen.getAllByRole('button', { name: 'OK' }).at(-1)!;
+  const deliver = (fakes: FakeServices, message: PushMessage) =>
+    act(async () => {
+      fakes.push.deliver(message);
+    });
+
+  it('asks for notification permission, then subscribes, once', async () => {
+    const { fakes } = await renderApp();
+    expect(fakes.log).toEqual(['push.requestPermission', 'push.onMessage']);
+    expect(fakes.push.requestPermissionOp.at(0).args[0]).toEqual({
+      alert: true,
+      badge: true,
+      sound: true,
+      announcement: false,
+      carPlay: false,
+      criticalAlert: false,
+      provisional: false,
+    });
+  });
+
+  it('stacks dialogs newest on top; OK and the backdrop each close only the topmost', async () => {
+    const { fakes } = await renderApp();
+    await layOut(400);
+    await deliver(fakes, { notification: { title: 'Outbid', body: 'Lot 1 has a new bid' } });
+    await deliver(fakes, { notification: { title: 'Closing', body: 'Lot 2 ends soon' } });
+    await deliver(fakes, { notification: { title: 'Won', body: 'Lot 3 is yours' } });
+    const titles = () =>
+      screen
+        .queryAllByTestId(/^message-dialog-\d+$/, { includeHiddenElements: true })
+        .map((dialog) => within(dialog).getByRole('header').props.children);
+    expect(titles()).toEqual(['Outbid', 'Closing', 'Won']);
+
+    // Portals draw in tree order, so the last dialog is the one on top.
+    await userEvent.press(topmostOk());
+    expect(titles()).toEqual(['Outbid', 'Closing']);
+    expect(screen.getByText('Lot 2 ends soon')).toBeOnTheScreen();
+
+    await userEvent.press(screen.getAllByTestId(/^message-dialog-\d+-backdrop$/).at(-1)!);
+    expect(titles()).toEqual(['Outbid']);
+    await userEvent.press(topmostOk());
+    expect(titles()).toEqual([]);
+    expect(screen.getByRole('button', { name: 'SIGN IN' })).toBeOnTheScreen();
+  });
+});
