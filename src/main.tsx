@@ -1,14 +1,141 @@
+import { NavigationContainer, type DocumentTitleOptions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import { useMemo, useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
+import { PaperProvider, type ProviderProps } from 'react-native-paper';
 
-function MyApp() {
+import { ClientConfigContext, loadClientConfig, type Config } from './config';
+import { MaterialIcon, type AppIconName } from './icons';
+import type { RootStackParamList } from './navigation';
+import { HomePage } from './pages/home_page';
+import { SitePage } from './pages/site_page';
+import type { OsName } from './platform/os';
+import { ServicesContext, type Services } from './platform/services';
+import { startup } from './startup';
+import { buildTheme, navigationThemeFor } from './theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Paper draws its icons through our one icon component, so it never loads an icon font of
+// its own; the app names only icons of its own set.
+const PAPER_SETTINGS: NonNullable<ProviderProps['settings']> = {
+  icon: ({ name, color, size }) => (
+    <MaterialIcon name={name as AppIconName} color={color} size={size} />
+  ),
+};
+
+/** The shell's title: `appNameIOS` on iOS, `appName` everywhere else. */
+export function appTitle(config: Config, os: OsName): string {
+  // Each build's configuration names the app for its platforms; an absent name shows none.
+  return (os === 'ios' ? config.appNameIOS : config.appName) ?? '';
+}
+
+/** The browser's document title: the app's name on every screen, not the route's. */
+export function documentTitleFor(title: string): DocumentTitleOptions {
+  return { formatter: () => title };
+}
+
+export interface MyAppProps {
+  services: Services;
+  config: Config;
+}
+
+/**
+ * The shell: the services and the configuration for every screen, the theme, and the one
+ * screen stack that opens on the home screen. Paper's provider lies outside the navigation
+ * container so that its portals (the dialogs) show above every screen of the stack.
+ *
+ * English (United States) is the only language: nothing is localised. React Native has no
+ * debug banner to turn off. The theme never changes while the app runs, so there is no
+ * theme-change animation to time.
+ */
+export function MyApp({ services, config }: MyAppProps) {
+  const theme = useMemo(() => buildTheme(config, services.os), [config, services.os]);
+  const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
+  const documentTitle = useMemo(
+    () => documentTitleFor(appTitle(config, services.os)),
+    [config, services.os],
+  );
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Starting…</Text>
-    </View>
+    <ServicesContext.Provider value={services}>
+      <ClientConfigContext.Provider value={config}>
+        <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
+          <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
+            <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Home" component={HomePage} />
+              <Stack.Screen name="Site" component={SitePage} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </ClientConfigContext.Provider>
+    </ServicesContext.Provider>
   );
 }
 
-export async function main(): Promise<void> {
-  registerRootComponent(MyApp);
+/**
+ * The app's root as React Native needs it: registered at once, when the bundle starts, and
+ * drawing nothing until start-up runs the app in it.
+ */
+export function createAppRoot(): { Root: ComponentType; run(app: ReactElement): void } {
+  let app: ReactElement | null = null;
+  const listeners = new Set<() => void>();
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  };
+  const current = () => app;
+  function Root() {
+    return useSyncExternalStore(subscribe, current, current);
+  }
+  return {
+    Root,
+    run(next) {
+      app = next;
+      for (const listener of [...listeners]) listener();
+    },
+  };
+}
+
+/** What `main` needs of the platform; tests hand in their own. */
+export interface MainPlatform {
+  registerRoot(root: ComponentType): void;
+  createServices(): Promise<Services>;
+  /** The platform's report of an uncaught error, as fatal. */
+  reportFatal(error: Error): void;
+}
+
+/**
+ * The steps of `main`: register the root, build the services, the load stage, then
+ * `startup`, whose last step runs the app in the root. A failure ends start-up before the
+ * shell exists and is reported as fatal; the returned promise fails with it too.
+ */
+export async function runMain(platform: MainPlatform): Promise<void> {
+  const root = createAppRoot();
+  platform.registerRoot(root.Root);
+  try {
+    const services = await platform.createServices();
+    const config = await loadClientConfig(services.assets);
+    await startup(services, () => root.run(<MyApp services={services} config={config} />));
+  } catch (caught) {
+    const error =
+      caught instanceof Error ? caught : new Error(`Start-up failed: ${String(caught)}`);
+    platform.reportFatal(error);
+    throw error;
+  }
+}
+
+const nativePlatform: MainPlatform = {
+  registerRoot: (root) => registerRootComponent(root),
+  // Loaded here rather than imported above: the adapters pull in the native libraries,
+  // which do not load under Jest, where the shell is tested with fakes. Metro still bundles
+  // it, and picks the browser preview's twin on the web.
+  createServices: async () => (await import('./platform/create_services')).createServices(),
+  reportFatal: (error) => ErrorUtils.getGlobalHandler()(error, true),
+};
+
+/** The program's entry point (index.ts calls it once, as the bundle starts). */
+export function main(): Promise<void> {
+  return runMain(nativePlatform);
 }

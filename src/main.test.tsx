@@ -1,0 +1,109 @@
+import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { Config } from './config';
+import { MyApp, appTitle, documentTitleFor, runMain, type MainPlatform } from './main';
+import { FakeServices } from './platform/fakes';
+
+/** A platform for runMain over fakes: it records the root and what was reported. */
+function fakePlatform(fakes: FakeServices) {
+  const reported: Error[] = [];
+  let root: ComponentType | null = null;
+  const platform: MainPlatform = {
+    registerRoot: (component) => {
+      fakes.log.push('registerRoot');
+      root = component;
+    },
+    createServices: async () => fakes.services,
+    reportFatal: (error) => {
+      reported.push(error);
+    },
+  };
+  return { platform, reported, root: () => root };
+}
+
+const HOME_SCREEN = 'home-column';
+
+describe('MyApp', () => {
+  it('opens on the home screen', async () => {
+    const fakes = new FakeServices('android');
+    await render(<MyApp services={fakes.services} config={Config.fromJson({ appName: 'A' })} />);
+    expect(screen.getByTestId(HOME_SCREEN)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['ios', 'iOS name'],
+    ['android', 'Android name'],
+    ['web', 'Android name'],
+  ])('on %s is titled %p', (os, title) => {
+    const config = Config.fromJson({ appName: 'Android name', appNameIOS: 'iOS name' });
+    expect(appTitle(config, os)).toBe(title);
+    expect(documentTitleFor(appTitle(config, os)).formatter?.(undefined, undefined)).toBe(title);
+  });
+
+  it('never reads the other platform’s name', () => {
+    expect(appTitle(Config.fromJson({ appName: 'A' }), 'ios')).toBe('');
+    expect(appTitle(Config.fromJson({ appNameIOS: 'I' }), 'android')).toBe('');
+  });
+});
+
+describe('runMain', () => {
+  it('registers the root at once, and shows the shell only after every start-up step', async () => {
+    const fakes = new FakeServices('ios');
+    const { platform, reported, root } = fakePlatform(fakes);
+    const done = runMain(platform);
+    expect(fakes.log).toEqual(['registerRoot']);
+
+    const Root = root()!;
+    await render(<Root />);
+    expect(screen.toJSON()).toBeNull();
+
+    await act(async () => {
+      fakes.assets.loadTextOp.at(0).resolve('{"appName": "A", "appNameIOS": "I"}');
+    });
+    for (const op of [
+      fakes.push.initializeAppOp,
+      fakes.push.requestPermissionOp,
+      fakes.push.setForegroundPresentationOptionsOp,
+    ]) {
+      expect(screen.toJSON()).toBeNull();
+      await act(async () => op.at(0).resolve());
+    }
+    await done;
+    expect(fakes.log.slice(0, 5)).toEqual([
+      'registerRoot',
+      'assets.loadText',
+      'push.initializeApp',
+      'push.requestPermission',
+      'push.setForegroundPresentationOptions',
+    ]);
+    expect(screen.getByTestId(HOME_SCREEN)).toBeOnTheScreen();
+    expect(reported).toEqual([]);
+  });
+
+  it('reports a broken configuration as fatal, naming file and key, before any push call', async () => {
+    const fakes = new FakeServices('android');
+    fakes.assets.loadTextOp.answer('{"appName": "A", "theme": 1}');
+    const { platform, reported, root } = fakePlatform(fakes);
+
+    await expect(runMain(platform)).rejects.toThrow(
+      'assets/_client.json: theme: expected a string or null, got number',
+    );
+    expect(reported.map((error) => error.message)).toEqual([
+      'assets/_client.json: theme: expected a string or null, got number',
+    ]);
+    expect(fakes.log).toEqual(['registerRoot', 'assets.loadText']);
+    const Root = root()!;
+    await render(<Root />);
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  it('reports a failure to build the services, and wraps a thrown non-error', async () => {
+    const fakes = new FakeServices('android');
+    const { platform, reported } = fakePlatform(fakes);
+    platform.createServices = () => Promise.reject('no native module');
+    await expect(runMain(platform)).rejects.toThrow('Start-up failed: no native module');
+    expect(reported).toHaveLength(1);
+    expect(fakes.log).toEqual(['registerRoot']);
+  });
+});

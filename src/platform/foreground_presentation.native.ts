@@ -1,0 +1,61 @@
+import * as Notifications from 'expo-notifications';
+
+import type { ForegroundPresentationOptions } from './push';
+
+// expo-notifications shows a notification that arrives while the app is in the foreground
+// only as its one JavaScript handler decides, and without a handler it shows none. Push
+// messages (iOS hands their presentation to it) and the app's own local notifications both
+// pass through here, so one handler serves both and each side sets its half.
+
+const HIDDEN: Notifications.NotificationBehavior = {
+  shouldShowBanner: false,
+  shouldShowList: false,
+  shouldPlaySound: false,
+  shouldSetBadge: false,
+};
+
+let pushBehavior: Notifications.NotificationBehavior | null = null;
+let showLocal = false;
+let installed = false;
+
+function isPush(notification: Notifications.Notification): boolean {
+  const trigger: unknown = notification.request.trigger;
+  return typeof trigger === 'object' && trigger !== null && 'type' in trigger
+    ? trigger.type === 'push'
+    : false;
+}
+
+function install(): void {
+  if (installed) return;
+  installed = true;
+  Notifications.setNotificationHandler({
+    handleNotification: async (notification) => {
+      if (isPush(notification)) return pushBehavior ?? HIDDEN;
+      return showLocal
+        ? {
+            shouldShowBanner: true,
+            shouldShowList: true,
+            shouldPlaySound: true,
+            shouldSetBadge: false,
+          }
+        : HIDDEN;
+    },
+  });
+}
+
+/** Push messages in the foreground: alert as banner and list entry, badge, sound. */
+export function presentForegroundPushes(options: ForegroundPresentationOptions): void {
+  pushBehavior = {
+    shouldShowBanner: options.alert,
+    shouldShowList: options.alert,
+    shouldSetBadge: options.badge,
+    shouldPlaySound: options.sound,
+  };
+  install();
+}
+
+/** The app's own local notifications show in the foreground too; that is their purpose. */
+export function presentLocalNotifications(): void {
+  showLocal = true;
+  install();
+}
