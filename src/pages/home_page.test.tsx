@@ -165,9 +165,6 @@ describe('the home screen', () => {
 
   it.each([
     ['absent', null, "the app's configuration has no siteRoot"],
-    ['empty', '', "the app's configuration has no siteRoot"],
-    ['a bare host', 'auctions.example.test', 'siteRoot "auctions.example.test"'],
-    ['without a host', 'https:///Auctions', 'siteRoot "https:///Auctions"'],
     ['not a URI', 'https://auctions example', 'siteRoot "https://auctions example"'],
   ])('with a siteRoot %s, says so instead of opening the site', async (_name, root, text) => {
     const { sites } = await renderApp({ siteRoot: root });
@@ -229,5 +226,31 @@ describe('foreground push messages on the home screen', () => {
     await userEvent.press(topmostOk());
     expect(titles()).toEqual([]);
     expect(screen.getByRole('button', { name: 'SIGN IN' })).toBeOnTheScreen();
+  });
+
+  it('opens the dialog above a site screen and leaves that screen as it was', async () => {
+    const { fakes, sites } = await renderApp();
+    await layOut(400);
+    await press('AUCTION LISTING');
+    const renders = sites.renders;
+    fakes.notifications.android!.createChannelOp.answer();
+    await deliver(fakes, { notification: { title: 'Outbid', body: 'Lot 1', android: {} } });
+    expect(fakes.notifications.showOp.count).toBe(1);
+    expect(screen.getByText('Lot 1')).toBeOnTheScreen();
+    expect(screen.getByText('site screen')).toBeOnTheScreen();
+
+    await userEvent.press(topmostOk());
+    expect(screen.queryByText('Lot 1')).not.toBeOnTheScreen();
+    expect(screen.getByText('site screen')).toBeOnTheScreen();
+    expect(sites.mounts).toBe(1);
+    expect(sites.renders).toBe(renders);
+  });
+
+  it('keeps the subscription, and so the notifications, after the home screen is gone', async () => {
+    const { fakes } = await renderApp();
+    fakes.notifications.android!.createChannelOp.answer();
+    await screen.unmount();
+    await deliver(fakes, { notification: { title: 'Outbid', body: 'Lot 1', android: {} } });
+    expect(fakes.notifications.showOp.count).toBe(1);
   });
 });

@@ -1,0 +1,255 @@
+import { FakeServices } from '../platform/fakes';
+import type { PushMessage } from '../platform/push';
+import {
+  HomeSession,
+  MAX_NOTIFICATION_ID,
+  NOTIFICATION_CHANNEL,
+  siteUriFromRoot,
+} from './home_session';
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+function setUp(os: 'android' | 'ios' = 'android', random?: () => number) {
+  const fakes = new FakeServices(os);
+  const errors: unknown[] = [];
+  const session = new HomeSession({
+    push: fakes.push,
+    notifications: fakes.notifications,
+    random,
+    reportError: (error) => errors.push(error),
+  });
+  session.setUp();
+  session.setMounted(true);
+  fakes.log.length = 0;
+  const shown = () =>
+    fakes.notifications.showOp.calls.map(({ args: [id, title, body, details] }) => ({
+      id,
+      title,
+      body,
+      icon: details.android.icon,
+    }));
+  const dialogs = () => session.getDialogs().map(({ title, body }) => ({ title, body }));
+  return { fakes, session, errors, shown, dialogs };
+}
+
+describe('set-up', () => {
+  it('requests permission without waiting, then subscribes once for good', async () => {
+    const fakes = new FakeServices('android');
+    const errors: unknown[] = [];
+    const session = new HomeSession({
+      push: fakes.push,
+      notifications: fakes.notifications,
+      reportError: (error) => errors.push(error),
+    });
+    session.setUp();
+    session.setUp();
+    expect(fakes.log).toEqual(['push.requestPermission', 'push.onMessage']);
+    expect(fakes.push.requestPermissionOp.pending).toHaveLength(1);
+    // A refused or failed request changes nothing but the error report.
+    fakes.push.requestPermissionOp.at(0).reject(new Error('denied'));
+    await flush();
+    expect(errors).toEqual([new Error('denied')]);
+    session.setMounted(false);
+    expect(fakes.push.subscriberCount).toBe(1);
+  });
+});
+
+describe('showForegroundMessage', () => {
+  const android = { smallIcon: 'ic_stat_bid' };
+  // [name, message, notification shown (title, body, icon) or null, dialog or null]
+  const shapes: [string, PushMessage, object | null, object | null][] = [
+    [
+      'title, body and an icon',
+      { notification: { title: 'Outbid', body: 'Lot 7', android } },
+      { title: 'Outbid', body: 'Lot 7', icon: 'ic_stat_bid' },
+      { title: 'Outbid', body: 'Lot 7' },
+    ],
+    [
+      'Android details naming no icon',
+      { notification: { title: 'Outbid', body: 'Lot 7', android: {} } },
+      { title: 'Outbid', body: 'Lot 7', icon: undefined },
+      { title: 'Outbid', body: 'Lot 7' },
+    ],
+    [
+      'no Android details',
+      { notification: { title: 'Outbid', body: 'Lot 7' } },
+      null,
+      { title: 'Outbid', body: 'Lot 7' },
+    ],
+    ['no notification part', {}, null, null],
+    [
+      'a title alone',
+      { notification: { title: 'Outbid', android: {} } },
+      { title: 'Outbid', body: undefined, icon: undefined },
+      { title: 'Outbid', body: undefined },
+    ],
+    [
+      'a body alone',
+      { notification: { body: 'Lot 7' } },
+      null,
+      { title: undefined, body: 'Lot 7' },
+    ],
+    [
+      'neither title nor body',
+      { notification: { title: ' ', android: {} } },
+      { title: ' ', body: undefined, icon: undefined },
+      null,
+    ],
+  ];
+
+  describe.each(['android', 'ios'] as const)('on %s', (os) => {
+    it.each(shapes)('%s', async (_name, message, notification, dialog) => {
+      const { fakes, session, shown, dialogs } = setUp(os);
+      fakes.notifications.android?.createChannelOp.answer();
+      await session.showForegroundMessage(message);
+      expect(shown()).toEqual(notification === null ? [] : [expect.objectContaining(notification)]);
+      expect(fakes.notifications.initializeOp.count).toBe(notification === null ? 0 : 1);
+      expect(fakes.notifications.android?.createChannelOp.count ?? 0).toBe(
+        notification !== null && os === 'android' ? 1 : 0,
+      );
+      expect(dialogs()).toEqual(dialog === null ? [] : [dialog]);
+    });
+  });
+
+  it('initialises, waits for the channel, then shows, on the high-importance channel', async () => {
+    const { fakes, session, shown, dialogs } = setUp('android');
+    const done = session.showForegroundMessage({
+      notification: { title: 'Outbid', body: 'Lot 7', android: {} },
+    });
+    await flush();
+    // The initialisation is never answered here: nothing waits for it.
+    expect(fakes.log).toEqual(['notifications.initialize', 'notifications.createChannel']);
+    expect(fakes.notifications.initializeOp.at(0).args[0]).toEqual({
+      android: { defaultIcon: '@mipmap/launcher_icon' },
+    });
+    expect(fakes.notifications.android!.createChannelOp.at(0).args[0]).toEqual({
+      id: 'high_importance_channel',
+      name: 'High Importance Notifications',
+      description: 'This channel is used for important notifications.',
+      importance: 5,
+      showBadge: false,
+      playSound: true,
+      enableVibration: true,
+      enableLights: false,
+    });
+    expect(shown()).toEqual([]);
+    expect(dialogs()).toEqual([]);
+
+    fakes.notifications.android!.createChannelOp.at(0).resolve();
+    await done; // the show request is not waited for either
+    expect(fakes.log.at(-1)).toBe('notifications.show');
+    expect(fakes.notifications.showOp.at(0).args[3]).toEqual({
+      android: {
+        channelId: 'high_importance_channel',
+        channelName: 'High Importance Notifications',
+        channelDescription: 'This channel is used for important notifications.',
+        icon: undefined,
+        importance: 3,
+        priority: 0,
+      },
+    });
+    expect(dialogs()).toEqual([{ title: 'Outbid', body: 'Lot 7' }]);
+  });
+
+  it('requests the channel for every message, which creates it once', async () => {
+    const { fakes } = setUp('android');
+    const channels = fakes.notifications.android!;
+    channels.createChannelOp.answer();
+    fakes.push.deliver({ notification: { title: 'a', android: {} } });
+    fakes.push.deliver({ notification: { title: 'b', android: {} } });
+    await flush();
+    expect(channels.createChannelOp.count).toBe(2);
+    expect([...channels.channels.keys()]).toEqual([NOTIFICATION_CHANNEL.id]);
+    expect(fakes.notifications.initializeOp.count).toBe(2);
+  });
+
+  it('ends the handling when the channel request fails: no notification, no dialog', async () => {
+    const { fakes, errors, shown, dialogs } = setUp('android');
+    fakes.notifications.android!.createChannelOp.fail(new Error('no channel'));
+    fakes.push.deliver({ notification: { title: 'Outbid', body: 'Lot 7', android: {} } });
+    await flush();
+    expect(shown()).toEqual([]);
+    expect(dialogs()).toEqual([]);
+    expect(errors).toEqual([new Error('no channel')]);
+  });
+
+  it('still opens the dialog when initialising or showing fails', async () => {
+    const { fakes, errors, dialogs } = setUp('android');
+    fakes.notifications.initializeOp.fail(new Error('init failed'));
+    fakes.notifications.showOp.fail(new Error('show failed'));
+    fakes.notifications.android!.createChannelOp.answer();
+    fakes.push.deliver({ notification: { title: 'Outbid', body: 'Lot 7', android: {} } });
+    await flush();
+    expect(dialogs()).toEqual([{ title: 'Outbid', body: 'Lot 7' }]);
+    expect(errors).toEqual([new Error('init failed'), new Error('show failed')]);
+  });
+
+  it('opens dialogs in the order the handlings get past the channel wait', async () => {
+    const { fakes, dialogs } = setUp('android');
+    const channel = fakes.notifications.android!.createChannelOp;
+    fakes.push.deliver({ notification: { title: 'first', android: {} } });
+    fakes.push.deliver({ notification: { title: 'second', android: {} } });
+    channel.at(1).resolve();
+    await flush();
+    channel.at(0).resolve();
+    await flush();
+    expect(dialogs().map((dialog) => dialog.title)).toEqual(['second', 'first']);
+  });
+
+  it('shows the notification but opens no dialog once the home screen is gone', async () => {
+    const { fakes, session, shown, dialogs } = setUp('android');
+    fakes.notifications.android!.createChannelOp.answer();
+    session.setMounted(false);
+    fakes.push.deliver({ notification: { title: 'Outbid', body: 'Lot 7', android: {} } });
+    await flush();
+    expect(shown()).toHaveLength(1);
+    expect(dialogs()).toEqual([]);
+  });
+
+  it.each([
+    ['the lowest draw', 0, 1],
+    ['the highest draw', 1 - 2 ** -53, MAX_NOTIFICATION_ID],
+    ['a middle draw', 0.5, 2 ** 29],
+  ])('keeps ids in 1..2^30-1: %s', async (_name, draw, id) => {
+    const { fakes, session, shown } = setUp('android', () => draw);
+    fakes.notifications.android!.createChannelOp.answer();
+    await session.showForegroundMessage({ notification: { android: {} } });
+    expect(shown()[0]?.id).toBe(id);
+  });
+
+  it('draws a fresh pseudo-random id for each message', async () => {
+    const { fakes, shown } = setUp('android');
+    fakes.notifications.android!.createChannelOp.answer();
+    for (let i = 0; i < 20; i += 1) fakes.push.deliver({ notification: { android: {} } });
+    await flush();
+    const ids = shown().map((notification) => notification.id);
+    expect(new Set(ids).size).toBeGreaterThan(18);
+    for (const id of ids) {
+      expect(Number.isInteger(id) && id >= 1 && id <= MAX_NOTIFICATION_ID).toBe(true);
+    }
+  });
+});
+
+describe('siteUriFromRoot', () => {
+  it.each([
+    ['https://auctions.example.test', 'auctions.example.test'],
+    ['https://u@Auctions.Example.test:8443/x?y#z', 'Auctions.Example.test'],
+    ['http://auctions.example.test/', 'auctions.example.test'],
+  ])('reads %j with host %j', (root, host) => {
+    expect(siteUriFromRoot(root)).toEqual({ siteUri: expect.objectContaining({ host }) });
+  });
+
+  it.each([
+    null,
+    '',
+    '  ',
+    'auctions.example.test',
+    '/Auctions',
+    'https://',
+    'file:///x',
+    'https://a b',
+  ])('refuses %j with a message naming siteRoot', (root) => {
+    const result = siteUriFromRoot(root);
+    expect(result).toEqual({ error: expect.stringContaining('siteRoot') });
+  });
+});
