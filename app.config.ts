@@ -13,10 +13,13 @@ const { brandExpoConfig } = load<typeof import('./scripts/brand/expo_config')>(
 const { selectedBrand } = load<typeof import('./scripts/brand/layout')>(
   './scripts/brand/layout.ts',
 );
+const { withSitePermissions } = load<typeof import('./plugins/with_site_permissions')>(
+  './plugins/with_site_permissions.ts',
+);
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const name = selectedBrand();
   // Checks the brand first and throws with every problem; assets/ is then left empty.
   const brand = syncBrand(projectRoot, name);
-  return brandExpoConfig(config, brand, null);
+  return brandExpoConfig(config, brand, withSitePermissions);
 };

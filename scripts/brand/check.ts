@@ -11,6 +11,7 @@ import {
   BRAND_NAME,
   CLIENT_FILE,
   DEFAULT_BRAND,
+  EAS_FILE,
   GOOGLE_SERVICE_INFO_FILE,
   GOOGLE_SERVICES_FILE,
   IMAGES,
@@ -200,10 +201,10 @@ export function checkBrand(root: string, name: string): BrandReport {
   }
 
   /** Reads a file as strict UTF-8 text; reports and gives null when it cannot. */
-  const readText = (file: string): string | null => {
+  const readText = (file: string, what: string): string | null => {
     const full = path.join(dir, file);
     if (!fs.existsSync(full)) {
-      error(file, undefined, 'missing');
+      error(file, undefined, `missing: ${what}`);
       return null;
     }
     try {
@@ -214,8 +215,8 @@ export function checkBrand(root: string, name: string): BrandReport {
       return null;
     }
   };
-  const readJson = (file: string): unknown => {
-    const source = readText(file);
+  const readJson = (file: string, what: string): unknown => {
+    const source = readText(file, what);
     if (source === null) return undefined;
     const parsed = parseJsonText(source);
     if (!parsed.ok) {
@@ -228,7 +229,7 @@ export function checkBrand(root: string, name: string): BrandReport {
   // _client.json, read as the app reads it.
   const fields = new Map<ConfigKey, string | null>();
   let config: Config | null = null;
-  const clientJson = readJson(CLIENT_FILE);
+  const clientJson = readJson(CLIENT_FILE, "the app's configuration");
   if (clientJson !== undefined) {
     if (!isRecord(clientJson)) {
       error(
@@ -358,7 +359,7 @@ export function checkBrand(root: string, name: string): BrandReport {
   // brand.json: what the build needs that the app's configuration does not carry.
   let appType = '';
   let buildNumber = 0;
-  const brandJson = readJson(BRAND_FILE);
+  const brandJson = readJson(BRAND_FILE, 'the app-type word and the build number');
   if (brandJson !== undefined) {
     if (!isRecord(brandJson)) {
       error(
@@ -393,7 +394,7 @@ export function checkBrand(root: string, name: string): BrandReport {
 
   // The push-service files: each must be of the brand's push project and app ids.
   let android: AndroidPushFile | null = null;
-  const googleJson = readJson(GOOGLE_SERVICES_FILE);
+  const googleJson = readJson(GOOGLE_SERVICES_FILE, "the push project's file for the Android app");
   if (googleJson !== undefined) {
     const read = readGoogleServices(googleJson);
     for (const p of read.problems) error(GOOGLE_SERVICES_FILE, p.field, p.message);
@@ -421,7 +422,7 @@ export function checkBrand(root: string, name: string): BrandReport {
   }
 
   let ios: IosPushFile | null = null;
-  const plistText = readText(GOOGLE_SERVICE_INFO_FILE);
+  const plistText = readText(GOOGLE_SERVICE_INFO_FILE, "the push project's file for the iOS app");
   if (plistText !== null) {
     try {
       const read = readGoogleServiceInfo(parsePlist(plistText));
@@ -500,6 +501,9 @@ export function checkBrand(root: string, name: string): BrandReport {
     });
   }
 
+  const easProblem = easProfileProblem(root, name);
+  if (easProblem !== null) problems.push({ level: 'warning', file: EAS_FILE, ...easProblem });
+
   if (
     config === null ||
     siteHost === '' ||
@@ -558,6 +562,24 @@ function notificationIconProblems(png: ReturnType<typeof readPng>, file: string)
   if (transparent === 0) result.push(warning('has no transparent pixel: Android shows a square'));
   if (coloured > 0) result.push(warning('is not white on transparent: Android drops its colours'));
   return result;
+}
+
+/** EAS Build sets BRAND only from a profile's env: a brand needs a profile of its own. */
+function easProfileProblem(root: string, name: string): { field: string; message: string } | null {
+  const file = path.join(root, EAS_FILE);
+  if (!fs.existsSync(file)) return null;
+  const parsed = parseJsonText(fs.readFileSync(file, 'utf8'));
+  const build = parsed.ok && isRecord(parsed.value) ? parsed.value.build : undefined;
+  const profiles = isRecord(build) ? Object.values(build) : [];
+  const selects = profiles.some(
+    (profile) => isRecord(profile) && isRecord(profile.env) && profile.env.BRAND === name,
+  );
+  return selects
+    ? null
+    : {
+        field: 'build',
+        message: `no profile sets BRAND to "${name}", so EAS Build cannot build it (npm run brand:new adds one)`,
+      };
 }
 
 /** The brand folders of the project. */

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { loadBrand } from './check';
 import { brandExpoConfig, type SiteHostPlugin } from './expo_config';
 import { makeProjectRoot, makeSecondBrand, removeProjectRoot } from './fixtures';
-import { projectRoot } from './layout';
+import { projectRoot, selectedBrand } from './layout';
 
 let root: string;
 beforeAll(() => {
@@ -99,6 +99,19 @@ describe('brandExpoConfig', () => {
   });
 });
 
+describe('selectedBrand', () => {
+  it.each<[Record<string, string>, string]>([
+    [{}, 'demo'],
+    [{ BRAND: '' }, 'demo'],
+    [{ BRAND: 'second' }, 'second'],
+    [{ BRAND: 'second', EAS_BUILD: 'true' }, 'second'],
+  ])('%j selects %s', (env, brand) => expect(selectedBrand(env)).toBe(brand));
+
+  it('refuses to default on an EAS Build worker, where the shell variables do not arrive', () => {
+    expect(() => selectedBrand({ EAS_BUILD: 'true' })).toThrow('BRAND is not set');
+  });
+});
+
 describe('app.config.ts', () => {
   /** A project of its own (the shared assets/ stays untouched), run through Expo's CLI. */
   function expoConfig(project: string, brand: string): Record<string, unknown> {
@@ -111,7 +124,14 @@ describe('app.config.ts', () => {
   }
 
   it('takes the identity from BRAND, runs the check and packages only that brand', () => {
-    for (const item of ['app.config.ts', 'package.json', 'tsconfig.json', 'scripts', 'src']) {
+    for (const item of [
+      'app.config.ts',
+      'package.json',
+      'tsconfig.json',
+      'scripts',
+      'src',
+      'plugins',
+    ]) {
       fs.cpSync(path.join(projectRoot, item), path.join(root, item), {
         recursive: true,
         filter: (source) => !source.includes('.cache'),
@@ -119,7 +139,10 @@ describe('app.config.ts', () => {
     }
     fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(root, 'node_modules'));
 
-    expect(identity(expoConfig(root, 'second') as never)).toEqual(expected.second);
+    const second = expoConfig(root, 'second');
+    expect(identity(second as never)).toEqual(expected.second);
+    // Plugins given as functions show only in the history of applied plugins.
+    expect(second._internal).toMatchObject({ pluginHistory: { 'with-site-permissions': {} } });
     expect(identity(expoConfig(root, 'demo') as never)).toEqual(expected.demo);
     // Brand B after brand A: assets/ holds B's files only.
     expoConfig(root, 'second');

@@ -5,10 +5,22 @@ export const projectRoot = path.resolve(__dirname, '..', '..');
 
 export const DEFAULT_BRAND = 'demo';
 
-/** The brand that BRAND selects; the default brand when it is unset or empty. */
-export function selectedBrand(env: NodeJS.ProcessEnv = process.env): string {
+/**
+ * The brand that BRAND selects; the default brand when it is unset or empty, except on an
+ * EAS Build worker: there the shell's variables do not arrive, only the profile's, and a
+ * default would quietly build the demo under another brand's credentials.
+ */
+export function selectedBrand(
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): string {
   const name = env.BRAND?.trim();
-  return name ? name : DEFAULT_BRAND;
+  if (name) return name;
+  if (env.EAS_BUILD === 'true') {
+    throw new Error(
+      "BRAND is not set in this EAS Build profile: build with a brand's profile (eas build --profile <brand>)",
+    );
+  }
+  return DEFAULT_BRAND;
 }
 
 /** Brand names become folder names and EAS/CI matrix values: keep them plain. */
@@ -22,6 +34,9 @@ export const CLIENT_FILE = '_client.json';
 export const BRAND_FILE = 'brand.json';
 export const GOOGLE_SERVICES_FILE = 'google-services.json';
 export const GOOGLE_SERVICE_INFO_FILE = 'GoogleService-Info.plist';
+
+/** EAS Build's profiles, at the project root. */
+export const EAS_FILE = 'eas.json';
 
 export interface ImageSpec {
   file: string;

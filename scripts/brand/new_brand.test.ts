@@ -1,0 +1,81 @@
+/** @jest-environment node */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { checkBrand } from './check';
+import { makeProjectRoot, makeSecondBrand, removeProjectRoot } from './fixtures';
+import { APP_TYPE_TO_FILL, TO_FILL, newBrand } from './new_brand';
+
+let root: string;
+beforeEach(() => {
+  root = makeProjectRoot();
+});
+afterEach(() => removeProjectRoot(root));
+
+describe('newBrand', () => {
+  it('marks every field to fill, and the check names each until it is filled', () => {
+    newBrand(root, 'client');
+    const errors = checkBrand(root, 'client').errors;
+    expect(errors.map((p) => [p.file, p.field])).toEqual([
+      ...Object.keys(TO_FILL).map((key) => ['brands/client/_client.json', key]),
+      ['brands/client/brand.json', 'appType'],
+      ['brands/client/google-services.json', undefined],
+      ['brands/client/GoogleService-Info.plist', undefined],
+    ]);
+    expect(errors[0]?.message).toBe(`still to fill in: TODO: ${TO_FILL.siteRoot}`);
+    expect(errors.find((p) => p.field === 'appType')?.message).toContain(APP_TYPE_TO_FILL);
+
+    // Filled in with a real client's values and push files, it passes; the demo's images
+    // still in place are only a warning.
+    const filled = makeSecondBrand(root, 'filled');
+    const client = path.join(root, 'brands', 'client');
+    for (const file of [
+      '_client.json',
+      'brand.json',
+      'google-services.json',
+      'GoogleService-Info.plist',
+    ]) {
+      fs.copyFileSync(path.join(filled, file), path.join(client, file));
+    }
+    const report = checkBrand(root, 'client');
+    expect(report.errors).toEqual([]);
+    expect(report.warnings.map((p) => p.message)).toContainEqual(
+      "still the demo brand's images: _background.png, icon.png, adaptive_icon_foreground.png, adaptive_icon_background.png, notification_icon.png",
+    );
+  });
+
+  it('adds EAS Build profiles that select the brand, which the check looks for', () => {
+    const eas = path.join(root, 'eas.json');
+    fs.writeFileSync(eas, JSON.stringify({ build: { production: {}, preview: {} } }));
+    expect(checkBrand(root, 'demo').warnings.map((p) => `${p.file}: ${p.field}`)).toContain(
+      'eas.json: build',
+    );
+    newBrand(root, 'client');
+    newBrand(root, 'demo2');
+    expect(JSON.parse(fs.readFileSync(eas, 'utf8'))).toEqual({
+      build: {
+        production: {},
+        preview: {},
+        client: { extends: 'production', env: { BRAND: 'client' } },
+        'client-preview': { extends: 'preview', env: { BRAND: 'client' } },
+        demo2: { extends: 'production', env: { BRAND: 'demo2' } },
+        'demo2-preview': { extends: 'preview', env: { BRAND: 'demo2' } },
+      },
+    });
+    expect(checkBrand(root, 'client').warnings.map((p) => p.file)).not.toContain('eas.json');
+  });
+
+  it.each([
+    ['demo', 'brands/demo/ exists already'],
+    [
+      'Client A',
+      '"Client A": a brand name is lower-case letters, digits, - and _, starting with a letter or digit',
+    ],
+    [
+      '../x',
+      '"../x": a brand name is lower-case letters, digits, - and _, starting with a letter or digit',
+    ],
+  ])('refuses %s', (name, message) => {
+    expect(() => newBrand(root, name)).toThrow(message);
+  });
+});

@@ -1,0 +1,106 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { CONFIG_KEYS } from '../../src/config';
+import { TODO_MARK } from './check';
+import {
+  BRAND_FILE,
+  BRAND_NAME,
+  CLIENT_FILE,
+  DEFAULT_BRAND,
+  EAS_FILE,
+  GOOGLE_SERVICE_INFO_FILE,
+  GOOGLE_SERVICES_FILE,
+  IMAGES,
+  brandDir,
+} from './layout';
+
+/**
+ * What a new client must supply, written into the new brand's files as "TODO: …" so that
+ * the check names each until it is filled in. Fields not listed keep the demo's values.
+ */
+export const TO_FILL: Record<string, string> = {
+  siteRoot: 'the website address, such as https://auctions.example.com',
+  mainColor: 'the brand colour as #RRGGBB',
+  appBackgroundColor: 'the background colour as #RRGGBB',
+  appTextColor: 'the text colour as #RRGGBB',
+  buttonTextColor: 'the colour of the home buttons’ labels as #RRGGBB',
+  packageId: 'the Android application id, such as com.client.auctions',
+  packageIdIOS: 'the iOS bundle identifier, such as com.client.auctions',
+  description: 'one line about the client',
+  appName: 'the app name on Android',
+  appNameIOS: 'the app name on iOS',
+  authorEmail: 'the client’s contact e-mail',
+  authorName: 'the client’s name',
+  authorLink: 'the client’s web page',
+  firebaseProjectId: 'the push project id of the two push files',
+};
+
+export const APP_TYPE_TO_FILL = 'the lower-case word the website expects as appType';
+
+/**
+ * Makes brands/<name>/ from the demo: its images (to be replaced), its version, theme and a
+ * first build number, and TODO marks in every field that belongs to the client. The push
+ * files are not copied: they come from the client's push project.
+ */
+export function newBrand(root: string, name: string): string[] {
+  if (!BRAND_NAME.test(name)) {
+    throw new Error(
+      `"${name}": a brand name is lower-case letters, digits, - and _, starting with a letter or digit`,
+    );
+  }
+  const dir = brandDir(root, name);
+  if (fs.existsSync(dir)) throw new Error(`brands/${name}/ exists already`);
+  const demo = brandDir(root, DEFAULT_BRAND);
+  fs.mkdirSync(dir, { recursive: true });
+
+  const demoClient = JSON.parse(fs.readFileSync(path.join(demo, CLIENT_FILE), 'utf8')) as Record<
+    string,
+    unknown
+  >;
+  const client: Record<string, unknown> = {};
+  for (const key of CONFIG_KEYS) {
+    const hint = TO_FILL[key];
+    client[key] = hint !== undefined ? `${TODO_MARK}: ${hint}` : (demoClient[key] ?? null);
+  }
+  fs.writeFileSync(path.join(dir, CLIENT_FILE), `${JSON.stringify(client, null, 2)}\n`);
+  fs.writeFileSync(
+    path.join(dir, BRAND_FILE),
+    `${JSON.stringify({ appType: `${TODO_MARK}: ${APP_TYPE_TO_FILL}`, buildNumber: 1 }, null, 2)}\n`,
+  );
+  for (const image of Object.values(IMAGES)) {
+    fs.copyFileSync(path.join(demo, image.file), path.join(dir, image.file));
+  }
+  const profiles = addEasProfiles(root, name);
+  return [
+    `brands/${name}/${CLIENT_FILE}: fill in every "${TODO_MARK}" field`,
+    `brands/${name}/${BRAND_FILE}: fill in appType`,
+    `brands/${name}/${GOOGLE_SERVICES_FILE}, ${GOOGLE_SERVICE_INFO_FILE}: add the push project's files for the two app ids`,
+    `brands/${name}/*.png: replace the demo's images (same names and sizes)`,
+    `then: npm run brand:check ${name}`,
+    ...(profiles.length > 0 ? [`EAS Build: eas build --profile ${profiles.join(' or ')}`] : []),
+  ];
+}
+
+/**
+ * Adds the brand's EAS Build profiles, which set BRAND on the build worker (the shell's
+ * variables do not reach it): `<name>` for the stores and `<name>-preview` for testers.
+ * Returns the profiles added; none when the project has no eas.json.
+ */
+export function addEasProfiles(root: string, name: string): string[] {
+  const file = path.join(root, EAS_FILE);
+  if (!fs.existsSync(file)) return [];
+  const eas = JSON.parse(fs.readFileSync(file, 'utf8')) as { build?: Record<string, unknown> };
+  const build = (eas.build ??= {});
+  const added: string[] = [];
+  for (const [profile, base] of [
+    [name, 'production'],
+    [`${name}-preview`, 'preview'],
+  ] as const) {
+    if (build[profile] !== undefined) continue;
+    build[profile] = { extends: base, env: { BRAND: name } };
+    added.push(profile);
+  }
+  fs.writeFileSync(file, `${JSON.stringify(eas, null, 2)}\n`);
+  return added;
+}
