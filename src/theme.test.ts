@@ -117,18 +117,22 @@ describe('buildTheme', () => {
       expect(colors.surfaceDisabled).toBe(`rgba(${rgb(scheme.onSurface)}, 0.12)`);
       expect(colors.onSurfaceDisabled).toBe(`rgba(${rgb(scheme.onSurface)}, 0.38)`);
       expect(colors.backdrop).toBe(`rgba(${rgb(scheme.neutralVariantPalette.tone(20))}, 0.4)`);
-      expect(colors.elevation.level0).toBe('transparent');
-      // Each level lies between the surface and the primary colour, closer to the primary as
-      // the level rises.
-      const levels = [1, 2, 3, 4, 5].map((n) => {
-        const value = colors.elevation[`level${n}` as 'level1'];
-        const [r = NaN] = /^rgb\((\d+), (\d+), (\d+)\)$/.exec(value)!.slice(1).map(Number);
-        return r;
+      // Paper's levels: the primary colour over the surface at 5, 8, 11, 12 and 14 %, opaque.
+      const over = (opacity: number) =>
+        `rgb(${[16, 8, 0]
+          .map((shift) => {
+            const from = (scheme.surface >>> shift) & 0xff;
+            return Math.round(from + (((scheme.primary >>> shift) & 0xff) - from) * opacity);
+          })
+          .join(', ')})`;
+      expect(colors.elevation).toEqual({
+        level0: 'transparent',
+        level1: over(0.05),
+        level2: over(0.08),
+        level3: over(0.11),
+        level4: over(0.12),
+        level5: over(0.14),
       });
-      const from = (scheme.surface >>> 16) & 0xff;
-      const to = (scheme.primary >>> 16) & 0xff;
-      expect(levels[0]).toBe(Math.round(from + (to - from) * 0.05));
-      expect(levels[4]).toBe(Math.round(from + (to - from) * 0.14));
     },
   );
 });
