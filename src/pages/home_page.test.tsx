@@ -125,6 +125,8 @@ describe('the home screen', () => {
     await layOut(400);
     const background = screen.getByTestId('home-background');
     expect(background).toHaveProp('resizeMode', 'center');
+    // Laid over the whole body (react-native-web would otherwise use the file's own size).
+    expect(background).toHaveStyle({ width: '100%', height: '100%' });
     expect(background.props.source).toEqual(require('../../assets/_background.png'));
     expect(screen.getByTestId('home-auction-listing-text')).toHaveTextContent('AUCTION LISTING');
     expect(screen.getByTestId('home-sign-in-text')).toHaveTextContent('SIGN IN');

@@ -85,6 +85,7 @@ export function HomePage({ navigation }: Props) {
       source={BACKGROUND}
       resizeMode="center"
       style={styles.body}
+      imageStyle={styles.background}
       testID="home-background"
     >
       <View style={styles.column} onLayout={onLayout} testID="home-column">
@@ -145,6 +146,9 @@ function MessageDialogView({ dialog, onClose }: { dialog: MessageDialog; onClose
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
+  // Said outright: react-native-web otherwise sizes the image to the file's own size, in the
+  // top left corner, instead of laying it over the whole body to centre it there.
+  background: { width: '100%', height: '100%' },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   spacer: { flex: 1 },
   bottomGap: { height: BOTTOM_GAP },
