@@ -63,7 +63,7 @@ export function SitePage({ navigation, route }: SitePageProps) {
         {snapshot.isOffline && <OfflineNotice />}
       </View>
       <View testID="site-nav-slot">
-        <SiteNavBar
+        <NavBar
           destinations={snapshot.destinations}
           navIndex={snapshot.navIndex}
           onSelect={onSelect}
@@ -72,6 +72,9 @@ export function SitePage({ navigation, route }: SitePageProps) {
     </View>
   );
 }
+
+/** Redrawn only when its entries, highlight or handler change, not on every progress event. */
+const NavBar = memo(SiteNavBar);
 
 /**
  * The web view, created at the first drawing and never drawn again: its props are the
