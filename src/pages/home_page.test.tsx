@@ -26,14 +26,14 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** A stand-in for the site screen: it records what it was opened with and how often drawn. */
 function siteScreens() {
   const record = { opened: [] as RootStackParamList['Site'][], mounts: 0, renders: 0 };
-  function SiteStandIn({ route }: NativeStackScreenProps<RootStackParamList, 'Site'>) {
+  function SiteStandIn({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'Site'>) {
     record.renders += 1;
     const { params } = route;
     useEffect(() => {
       record.mounts += 1;
       record.opened.push(params);
     }, [params]);
-    return <Text>site screen</Text>;
+    return <Text onPress={() => navigation.pop()}>site screen</Text>;
   }
   return { record, Component: SiteStandIn };
 }
@@ -163,6 +163,13 @@ describe('the home screen', () => {
     expect(params.siteUri).toMatchObject({ scheme: 'https', host: 'auctions.example.test' });
     expect('initialPath' in params).toBe(initialPath !== undefined);
     expect(params.initialPath).toBe(initialPath);
+
+    // Back on the site screen shows the home screen again; the next tap opens a new one.
+    await userEvent.press(screen.getByText('site screen'));
+    expect(screen.queryByText('site screen')).not.toBeOnTheScreen();
+    await press(label);
+    expect(sites.mounts).toBe(2);
+    expect(sites.opened[1]).toEqual(params);
   });
 
   it.each([
