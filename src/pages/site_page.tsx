@@ -56,7 +56,7 @@ export function SitePage({ navigation, route }: SitePageProps) {
       <View style={styles.body} testID="site-body">
         <SiteWebViewLayer session={session} SiteWebView={services.SiteWebView} />
         {snapshot.loadProgress < 100 && (
-          <View style={styles.progress} pointerEvents="none">
+          <View style={styles.progress}>
             <ProgressBar progress={snapshot.loadProgress / 100} testID="site-progress" />
           </View>
         )}
@@ -136,7 +136,7 @@ function useSiteContext(navigation: SitePageProps['navigation'], routeKey: strin
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
-  progress: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  progress: { position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'none' },
   notice: {
     position: 'absolute',
     top: 0,
