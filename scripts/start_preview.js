@@ -2,6 +2,10 @@
 // 127.0.0.1, port PORT or 8081. Runs Expo's dev server (Metro, which serves the web app and
 // the demo site in public/) without its interactive terminal and without opening a
 // browser, prints the preview's address once it answers, and runs until stopped.
+//
+// The app is served as a production bundle (no development checks, minified), as a phone
+// build runs it; PREVIEW_DEV=1 (or `npm start -- --dev`) serves the development bundle
+// with its warnings and fast refresh instead.
 const { spawn } = require('node:child_process');
 const http = require('node:http');
 const path = require('node:path');
@@ -10,6 +14,7 @@ const root = path.resolve(__dirname, '..');
 const port = Number(process.env.PORT || 8081);
 const brand = process.env.BRAND || 'demo';
 const address = `http://127.0.0.1:${port}/`;
+const development = process.env.PREVIEW_DEV === '1' || process.argv.includes('--dev');
 
 if (!Number.isInteger(port) || port <= 0 || port > 65535) {
   console.error(`PORT=${process.env.PORT}: not a port number`);
@@ -55,7 +60,8 @@ const started = Date.now();
 (function poll() {
   const request = http.get(address, (response) => {
     response.resume();
-    console.log(`\nBrowser preview of brand "${brand}": ${address}`);
+    const mode = development ? 'development' : 'production';
+    console.log(`\nBrowser preview of brand "${brand}" (${mode} bundle): ${address}`);
     console.log('Add ?os=ios for an iPhone, ?token=… to choose the push token. Ctrl+C stops it.\n');
   });
   request.on('error', () => {

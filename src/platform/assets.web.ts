@@ -10,12 +10,13 @@ const TEXT_ASSETS = new Map<string, () => unknown>([
 ]);
 
 /**
- * The packaged text assets in the preview. One preview-only addition: `?theme=dark` (or
- * `light`) in the page address overrides the configuration's `theme`, so a reviewer can see
- * a brand in both brightnesses without a second brand.
+ * The packaged text assets in the preview. One preview-only addition: the page address may
+ * override keys of the configuration, `?theme=dark` for `theme` and `?config.<key>=<text>`
+ * for any key, so a reviewer can see a brand in both brightnesses (or try a colour) without
+ * a second brand.
  */
 export function createPreviewAssets(params: URLSearchParams = previewParams()): Assets {
-  const theme = params.get('theme');
+  const overrides = configOverrides(params);
   return {
     async loadText(key) {
       const load = TEXT_ASSETS.get(key);
@@ -27,16 +28,28 @@ export function createPreviewAssets(params: URLSearchParams = previewParams()): 
             'client JSON transformer (scripts/metro_client_json_transformer.js)',
         );
       }
-      return key === CLIENT_JSON && theme !== null ? withThemeOverride(text, theme) : text;
+      return key === CLIENT_JSON && overrides.size > 0 ? withOverrides(text, overrides) : text;
     },
   };
 }
 
+/** The configuration keys that the page address overrides, in the order given. */
+export function configOverrides(params: URLSearchParams): Map<string, string> {
+  const overrides = new Map<string, string>();
+  params.forEach((value, name) => {
+    if (name === 'theme') overrides.set('theme', value);
+    else if (name.startsWith('config.') && name.length > 'config.'.length) {
+      overrides.set(name.slice('config.'.length), value);
+    }
+  });
+  return overrides;
+}
+
 /**
- * The configuration text with `theme` replaced. A text that is not a JSON object is left
- * as it is, so the load stage still reports its fault.
+ * The configuration text with the overridden keys replaced. A text that is not a JSON
+ * object is left as it is, so the load stage still reports its fault.
  */
-export function withThemeOverride(text: string, theme: string): string {
+export function withOverrides(text: string, overrides: ReadonlyMap<string, string>): string {
   let json: unknown;
   try {
     json = JSON.parse(text.replace(/^\uFEFF/, ''));
@@ -44,5 +57,5 @@ export function withThemeOverride(text: string, theme: string): string {
     return text;
   }
   if (typeof json !== 'object' || json === null || Array.isArray(json)) return text;
-  return JSON.stringify({ ...json, theme });
+  return JSON.stringify({ ...json, ...Object.fromEntries(overrides) });
 }

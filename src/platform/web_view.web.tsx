@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { getClientConfig } from '../config';
@@ -22,7 +22,9 @@ class PreviewFrame implements WebController {
   private iframe: HTMLIFrameElement | null = null;
   /** The local address of the latest page that started loading. */
   private current: string | null = null;
-  /** Set while the frame navigates on the app's behalf, which reports its own load start. */
+  /** A navigation that has begun and whose page has not replaced the current one yet. */
+  private pending: string | null = null;
+  /** Set while the frame navigates on the app's behalf, which names its own address. */
   private ownNavigation = false;
   private detachWindow: (() => void) | null = null;
 
@@ -34,6 +36,8 @@ class PreviewFrame implements WebController {
   attach(iframe: HTMLIFrameElement): void {
     this.iframe = iframe;
     iframe.addEventListener('load', this.onLoad);
+    const page = this.pageWindow();
+    if (page !== null) this.watch(page);
   }
 
   detach(): void {
@@ -44,6 +48,8 @@ class PreviewFrame implements WebController {
   }
 
   async loadUrl(url: string): Promise<void> {
+    // Marks for bench:preview, which times the way from a tap to the first page.
+    performance.mark('preview:load-url');
     previewHooks().loads.push(url);
     this.navigate(this.toLocal(url), false);
   }
@@ -63,6 +69,7 @@ class PreviewFrame implements WebController {
   private navigate(local: string, replace: boolean): void {
     const frameWindow = this.iframe?.contentWindow;
     if (frameWindow == null) throw new Error('The site frame is not on the page');
+    this.pending = local;
     this.ownNavigation = true;
     try {
       // `href` and `replace` are the parts of a location that work across origins too, so
@@ -72,10 +79,15 @@ class PreviewFrame implements WebController {
     } finally {
       this.ownNavigation = false;
     }
-    queueMicrotask(() => this.started(local));
   }
 
+  /**
+   * A page starts loading: reported when it replaces the shown one (its response came, or
+   * the browser's error page), as a phone's web view does. Reporting earlier would redraw
+   * the screen while the browser is still sending the request.
+   */
   private started(local: string): void {
+    this.pending = null;
     this.current = local;
     this.events.loadStart(this.toSite(local));
     this.events.progress(10);
@@ -95,25 +107,35 @@ class PreviewFrame implements WebController {
     this.detachWindow?.();
     this.detachWindow = null;
     const page = this.pageWindow();
-    if (page !== null && page.location.href !== 'about:blank') {
-      // A navigation that the page made before its listener was attached.
+    if (page === null) {
+      // The browser's error page for the pending navigation.
+      if (this.pending !== null) this.started(this.pending);
+    } else if (page.location.href !== 'about:blank') {
+      // A page whose start went unseen (no navigation events in this browser, or a
+      // navigation that began before the listeners were there).
       const local = page.location.href;
-      if (local !== this.current) this.started(local);
+      if (local !== this.current || this.pending !== null) this.started(local);
       this.watch(page);
     }
     this.events.progress(100);
   };
 
-  /** Reports the page's own navigations (links, forms, history) as they start. */
+  /** Follows the page's own navigations (links, forms, history) and its replacement. */
   private watch(page: Window): void {
     const navigation = page.navigation;
-    if (navigation === undefined) return;
     const onNavigate = (event: NavigateEvent) => {
       if (this.ownNavigation || event.destination.sameDocument) return;
-      this.started(event.destination.url);
+      this.pending = event.destination.url;
     };
-    navigation.addEventListener('navigate', onNavigate);
-    this.detachWindow = () => navigation.removeEventListener('navigate', onNavigate);
+    const onPageHide = () => {
+      if (this.pending !== null) this.started(this.pending);
+    };
+    navigation?.addEventListener('navigate', onNavigate);
+    page.addEventListener('pagehide', onPageHide);
+    this.detachWindow = () => {
+      navigation?.removeEventListener('navigate', onNavigate);
+      page.removeEventListener('pagehide', onPageHide);
+    };
   }
 
   private toLocal(url: string): string {
@@ -142,7 +164,8 @@ function PreviewSiteWebViewImpl(props: SiteWebViewProps) {
   const created = useRef(false);
   const iframeRef = useRef<HTMLIFrameElement>(null);
 
-  useEffect(() => {
+  // A layout effect: the site screen may load its first page before the browser paints.
+  useLayoutEffect(() => {
     const iframe = iframeRef.current;
     if (iframe === null) return;
     frame.current ??= new PreviewFrame(configuredSiteHost(), {
@@ -153,6 +176,7 @@ function PreviewSiteWebViewImpl(props: SiteWebViewProps) {
     current.attach(iframe);
     if (!created.current) {
       created.current = true;
+      performance.mark('preview:web-view-created');
       latest.current.onCreated(current);
     }
     return () => current.detach();
