@@ -1,7 +1,12 @@
 import * as Notifications from 'expo-notifications';
 
 import { presentLocalNotifications } from './foreground_presentation.native';
-import type { AndroidNotifications, LocalNotifications } from './notifications';
+import type {
+  AndroidNotifications,
+  LocalNotifications,
+  NotificationChannel,
+  NotificationDetails,
+} from './notifications';
 import type { OsName } from './os';
 
 // Android's importance levels 0..5 and priorities -2..2, in expo-notifications' terms.
@@ -21,19 +26,46 @@ const PRIORITY: readonly Notifications.AndroidNotificationPriority[] = [
   Notifications.AndroidNotificationPriority.MAX,
 ];
 
+/** expo-notifications' form of one of our channels. */
+export function channelInput(channel: NotificationChannel): Notifications.NotificationChannelInput {
+  return {
+    name: channel.name,
+    description: channel.description,
+    importance: IMPORTANCE[channel.importance] ?? Notifications.AndroidImportance.DEFAULT,
+    showBadge: channel.showBadge,
+    // No sound named: the platform's default one.
+    sound: channel.playSound ? 'default' : null,
+    enableVibrate: channel.enableVibration,
+    enableLights: channel.enableLights,
+  };
+}
+
+/** The request that shows one notification at once, on Android on the details' channel. */
+export function notificationRequest(
+  os: OsName,
+  id: number,
+  title: string | undefined,
+  body: string | undefined,
+  details: NotificationDetails,
+): Notifications.NotificationRequestInput {
+  return {
+    identifier: String(id),
+    content: {
+      title: title ?? null,
+      body: body ?? null,
+      priority:
+        PRIORITY[details.android.priority + 2] ?? Notifications.AndroidNotificationPriority.DEFAULT,
+    },
+    // A trigger naming only the channel shows the notification at once, on that channel.
+    trigger: os === 'android' ? { channelId: details.android.channelId } : null,
+  };
+}
+
 const android: AndroidNotifications = {
   async createChannel(channel) {
     // Android keeps a channel's importance once it exists; only a new channel is created.
     if ((await Notifications.getNotificationChannelAsync(channel.id)) !== null) return;
-    await Notifications.setNotificationChannelAsync(channel.id, {
-      name: channel.name,
-      description: channel.description,
-      importance: IMPORTANCE[channel.importance] ?? Notifications.AndroidImportance.DEFAULT,
-      showBadge: channel.showBadge,
-      sound: channel.playSound ? 'default' : null,
-      enableVibrate: channel.enableVibration,
-      enableLights: channel.enableLights,
-    });
+    await Notifications.setNotificationChannelAsync(channel.id, channelInput(channel));
   },
 };
 
@@ -49,16 +81,9 @@ export function createLocalNotifications(os: OsName): LocalNotifications {
     },
     android: os === 'android' ? android : null,
     async show(id, title, body, details) {
-      await Notifications.scheduleNotificationAsync({
-        identifier: String(id),
-        content: {
-          title: title ?? null,
-          body: body ?? null,
-          priority: PRIORITY[details.android.priority + 2],
-        },
-        // A trigger naming only the channel shows the notification at once, on that channel.
-        trigger: os === 'android' ? { channelId: details.android.channelId } : null,
-      });
+      await Notifications.scheduleNotificationAsync(
+        notificationRequest(os, id, title, body, details),
+      );
     },
   };
 }

@@ -1,15 +1,11 @@
 import { getApps, initializeApp } from '@react-native-firebase/app';
-import {
-  getMessaging,
-  getToken,
-  onMessage,
-  type RemoteMessage,
-} from '@react-native-firebase/messaging';
+import { getMessaging, getToken, onMessage } from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
 
 import { presentForegroundPushes } from './foreground_presentation.native';
 import type { OsName } from './os';
-import type { FirebaseOptions, PushClient, PushMessage } from './push';
+import type { FirebaseOptions, PushClient } from './push';
+import { toPushMessage } from './push_message';
 
 const DEFAULT_APP = '[DEFAULT]';
 
@@ -69,22 +65,6 @@ export function createPushClient(os: OsName): PushClient {
           unsubscribe();
         },
       };
-    },
-  };
-}
-
-// Only the fields the app reads; the native side may send null for a missing one.
-function toPushMessage(message: RemoteMessage): PushMessage {
-  const notification = message.notification;
-  if (notification === undefined || notification === null) return {};
-  const { title, body, android } = notification;
-  const smallIcon = android?.smallIcon;
-  return {
-    notification: {
-      ...(typeof title === 'string' && { title }),
-      ...(typeof body === 'string' && { body }),
-      ...(typeof android === 'object' &&
-        android !== null && { android: typeof smallIcon === 'string' ? { smallIcon } : {} }),
     },
   };
 }

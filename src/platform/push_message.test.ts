@@ -1,0 +1,30 @@
+import { toPushMessage, type RawPushMessage } from './push_message';
+
+describe('toPushMessage', () => {
+  it.each<[string, RawPushMessage, ReturnType<typeof toPushMessage>]>([
+    ['no notification part', { notification: undefined }, {}],
+    ['a null notification part', { notification: null }, {}],
+    [
+      'title, body and an Android icon',
+      { notification: { title: 'T', body: 'B', android: { smallIcon: 'ic_bid' } } },
+      { notification: { title: 'T', body: 'B', android: { smallIcon: 'ic_bid' } } },
+    ],
+    [
+      'Android details without an icon stay present',
+      { notification: { title: 'T', android: {} } },
+      { notification: { title: 'T', android: {} } },
+    ],
+    [
+      'nulls from the native side are absent',
+      { notification: { title: null, body: null, android: { smallIcon: null } } },
+      { notification: { android: {} } },
+    ],
+    [
+      'no Android details (iOS)',
+      { notification: { title: 'T', body: 'B', android: null } },
+      { notification: { title: 'T', body: 'B' } },
+    ],
+  ])('%s', (_name, raw, expected) => {
+    expect(toPushMessage(raw)).toEqual(expected);
+  });
+});
