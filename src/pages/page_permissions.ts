@@ -3,15 +3,22 @@ import type { PagePermissionAnswer, PagePermissionRequest } from '../platform/we
 import { parseAbsoluteUri, sameHost } from '../uri';
 
 /**
- * Whether a requesting origin belongs to the site: its host, compared case-insensitively,
- * is the site's host. Scheme and port play no part (the web view lets only secure pages
- * ask); an origin without a host ("null", "data:") or one that is not an address never
- * belongs. The native check in patches/react-native-webview+*.patch must meet the same
- * cases as the table in page_permissions.test.ts.
+ * Whether a requesting origin belongs to the site: the site's own origin, https on the
+ * default port, with its host compared case-insensitively. The app only ever loads the site
+ * that way, so another scheme or port on the same host is some other server and is refused,
+ * like an origin without a host ("null", "data:") or one that is not an address. The native
+ * check in patches/react-native-webview+*.patch must meet the same cases as the table in
+ * page_permissions.test.ts.
  */
 export function isSiteOrigin(origin: string, siteHost: string): boolean {
   const uri = parseAbsoluteUri(origin);
-  return uri !== null && siteHost !== '' && sameHost(uri.host, siteHost);
+  return (
+    uri !== null &&
+    siteHost !== '' &&
+    uri.scheme.toLowerCase() === 'https' &&
+    (uri.port === undefined || uri.port === '' || uri.port === '443') &&
+    sameHost(uri.host, siteHost)
+  );
 }
 
 /** Whether answering the request needs the camera permission's status first. */
