@@ -11,16 +11,27 @@ import {
   siteFrame,
 } from './preview';
 
-test('the home screen shows both buttons and the app name as the title', async ({ page }) => {
+test('the home screen shows both buttons', async ({ page }) => {
   await openPreview(page);
   await expect(homeButton(page, 'AUCTION LISTING')).toBeVisible();
   await expect(homeButton(page, 'SIGN IN')).toBeVisible();
-  await expect(page).toHaveTitle(brand.appName);
 });
 
-test('the title is the iOS app name on a simulated iPhone', async ({ page }) => {
-  await openPreview(page, '?os=ios');
-  await expect(page).toHaveTitle(brand.appNameIOS);
+test.describe('the title is the app name of the simulated phone', () => {
+  // The demo brand may use one name for both; the overrides tell them apart.
+  const names = 'config.appName=Sale%20Room&config.appNameIOS=Sale%20Room%20iOS';
+  const cases: [query: string, title: string][] = [
+    ['', brand.appName],
+    ['?os=ios', brand.appNameIOS],
+    [`?${names}`, 'Sale Room'],
+    [`?os=ios&${names}`, 'Sale Room iOS'],
+  ];
+  for (const [query, title] of cases) {
+    test(query === '' ? 'Android' : query, async ({ page }) => {
+      await openPreview(page, query);
+      await expect(page).toHaveTitle(title);
+    });
+  }
 });
 
 test.describe('each button opens its first page with the query and the token', () => {

@@ -1,6 +1,6 @@
 // `npm run screenshots`: the home screen, the site screen, the offline notice and a push
 // dialog, light and dark, at a phone's size, into screenshots/ (outside git). Dark uses the
-// preview-only `?theme=dark` override of the configuration's theme.
+// preview-only overrides of the configuration in the page address.
 import { chromium, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -9,6 +9,13 @@ import { chromiumPath } from '../e2e/chromium';
 import { startPreview } from './preview_server';
 
 const out = path.resolve(__dirname, '..', 'screenshots');
+
+// A brand's `appBackgroundColor` replaces the background in both brightnesses, so dark also
+// takes a dark background (unless DARK_BACKGROUND is empty: the brand's own, as it is).
+const darkBackground = process.env.DARK_BACKGROUND ?? '#121316';
+const DARK_QUERY =
+  '?theme=dark' +
+  (darkBackground === '' ? '' : `&config.appBackgroundColor=${encodeURIComponent(darkBackground)}`);
 const port = Number(process.env.SCREENSHOTS_PORT ?? 8795);
 
 async function openSite(page: Page): Promise<void> {
@@ -36,7 +43,7 @@ async function main(): Promise<void> {
         await page.screenshot({ path: file });
         console.log(file);
       };
-      const query = theme === 'dark' ? '?theme=dark' : '';
+      const query = theme === 'dark' ? DARK_QUERY : '';
       await page.goto(server.url + query);
       await page.getByRole('button').filter({ hasText: 'AUCTION LISTING' }).waitFor({
         timeout: 120_000,
