@@ -1,0 +1,69 @@
+import { configOverrides, withOverrides } from './assets.web';
+import { simulatedOs } from './os.web';
+import { createPreviewPushClient, PREVIEW_DEMO_TOKEN } from './push.web';
+import { previewHooks } from './preview.web';
+
+const params = (query: string) => new URLSearchParams(query);
+
+describe('the simulated phone', () => {
+  it.each([
+    ['', 'android'],
+    ['?os=ios', 'ios'],
+    ['?os=IOS', 'ios'],
+    ['?os=android', 'android'],
+    ['?os=web', 'android'],
+  ])('%j runs as %s', (query, os) => {
+    expect(simulatedOs(params(query))).toBe(os);
+  });
+});
+
+describe('the simulated push client', () => {
+  it.each([
+    ['', PREVIEW_DEMO_TOKEN],
+    ['?token=abc%3A1', 'abc:1'],
+    ['?token=', ''],
+  ])('%j gives the token %j', async (query, token) => {
+    await expect(createPreviewPushClient(params(query)).getToken()).resolves.toBe(token);
+  });
+
+  it('fails the token fetch for ?token=!fail', async () => {
+    await expect(createPreviewPushClient(params('?token=!fail')).getToken()).rejects.toThrow(
+      /token fetch failed/,
+    );
+  });
+
+  it('delivers simulated messages to current subscribers only', () => {
+    const client = createPreviewPushClient(params(''));
+    const first = jest.fn();
+    const second = jest.fn();
+    const subscription = client.onMessage(first);
+    client.onMessage(second);
+    subscription.remove();
+    const message = { notification: { title: 'Outbid', body: 'Lot 7' } };
+    previewHooks().deliverPush(message);
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledWith(message);
+  });
+});
+
+describe('the preview-only configuration overrides', () => {
+  it('takes ?theme= and ?config.<key>=, and leaves other parameters', () => {
+    const overrides = configOverrides(
+      params('?os=ios&theme=dark&config.appBackgroundColor=%23101418&config.=x&token=t'),
+    );
+    expect([...overrides]).toEqual([
+      ['theme', 'dark'],
+      ['appBackgroundColor', '#101418'],
+    ]);
+  });
+
+  it('replaces the keys and keeps the others', () => {
+    const text = '\uFEFF{"theme":"light","appName":"A"}';
+    const overrides = new Map([['theme', 'dark']]);
+    expect(JSON.parse(withOverrides(text, overrides))).toEqual({ theme: 'dark', appName: 'A' });
+  });
+
+  it.each(['{"a":1,}', '[1]', 'null', ''])('leaves %j for the load stage to report', (text) => {
+    expect(withOverrides(text, new Map([['theme', 'dark']]))).toBe(text);
+  });
+});

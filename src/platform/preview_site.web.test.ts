@@ -1,0 +1,49 @@
+import { toPreviewAddress, toSiteAddress } from './preview_site.web';
+
+const HOST = 'demo-auctions.example';
+const ORIGIN = 'http://127.0.0.1:8081';
+
+describe('the demo site behind the brand site', () => {
+  it.each([
+    ['/', '/__site/index.html'],
+    ['', '/__site/index.html'],
+    ['/Auctions', '/__site/Auctions.html'],
+    ['/LotList/MyWatchlist', '/__site/LotList/MyWatchlist.html'],
+    ['/Account/MobileLogin', '/__site/Account/MobileLogin.html'],
+    ['/Lot/', '/__site/Lot/index.html'],
+    ['/caf%C3%A9%20bar', '/__site/caf%C3%A9%20bar.html'],
+  ])('site path %j is the local file %s, and back', (sitePath, file) => {
+    const query = '?appType=auctionapp&appinst=0&hideNav=1&apptt=FCM&apptoken=a%3Ab+c';
+    const local = toPreviewAddress(`https://${HOST}${sitePath}${query}`, HOST, ORIGIN);
+    expect(local).toBe(`${ORIGIN}${file}${query}`);
+    const back = sitePath === '' ? '/' : sitePath;
+    expect(toSiteAddress(local, HOST, ORIGIN)).toBe(`https://${HOST}${back}${query}`);
+  });
+
+  it('keeps the fragment both ways and takes the host in any case', () => {
+    const local = toPreviewAddress('https://DEMO-Auctions.example/Contact#map', HOST, ORIGIN);
+    expect(local).toBe(`${ORIGIN}/__site/Contact.html#map`);
+    expect(toSiteAddress(local, HOST, ORIGIN)).toBe(`https://${HOST}/Contact#map`);
+  });
+
+  it.each([
+    `http://${HOST}/Auctions`,
+    `https://${HOST}:8443/Auctions`,
+    `https://user@${HOST}/Auctions`,
+    `https://sub.${HOST}/Auctions`,
+    `https://${HOST}.evil.test/Auctions`,
+    `https://evil.test/${HOST}/Auctions`,
+    'not a uri',
+  ])('leaves %s alone', (address) => {
+    expect(toPreviewAddress(address, HOST, ORIGIN)).toBe(address);
+  });
+
+  it.each([
+    `${ORIGIN}/`,
+    `${ORIGIN}/__sitemap.html`,
+    'http://other.test/__site/Auctions.html',
+    'about:blank',
+  ])('reports %s, which is not the demo site, as it is', (local) => {
+    expect(toSiteAddress(local, HOST, ORIGIN)).toBe(local);
+  });
+});
