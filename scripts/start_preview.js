@@ -44,12 +44,18 @@ const child = spawn(process.execPath, [expoCli, 'start', '--localhost', '--port'
 child.stdout.pipe(process.stdout);
 
 let stopping = false;
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-  process.on(signal, () => {
-    stopping = true;
-    child.kill(signal);
-  });
+function stop(signal) {
+  if (stopping) return;
+  stopping = true;
+  child.kill(signal);
 }
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(signal));
+// A parent that goes away without passing its signal on (npm stopped with SIGTERM leaves
+// its script running) must not leave the port taken: stop with it.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop('SIGTERM');
+}, 500).unref();
 child.on('exit', (code, signal) => {
   if (!stopping && code !== 0) console.error(`The preview server stopped (${signal ?? code}).`);
   process.exit(code ?? (stopping ? 0 : 1));
