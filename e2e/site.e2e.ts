@@ -40,6 +40,23 @@ test('each entry loads its path and is highlighted once its page starts loading'
   }
 });
 
+test('the highlight stays on Home until the first page starts loading', async ({ page }) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/__site/Auctions.html?*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openPreview(page);
+  await homeButton(page, 'AUCTION LISTING').click();
+  // The app has asked for the page; the site has not answered yet.
+  await expectLoads(page, [siteAddress('/Auctions', DEMO_TOKEN)]);
+  await expectSelected(page, 'Home');
+  release();
+  await expect(pageHeading(page)).toHaveText('Auctions');
+  await expectSelected(page, 'Auctions');
+});
+
 test('a tap on the highlighted entry loads its page again', async ({ page }) => {
   await openAuctions(page);
   await siteFrame(page)
