@@ -1,0 +1,16 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { render, screen } from '@testing-library/react-native';
+
+import { APP_GLYPHS, MaterialIcon, type AppIconName } from './icons';
+
+describe('MaterialIcon', () => {
+  it.each(Object.keys(APP_GLYPHS) as AppIconName[])(
+    'draws %s with the Material Icons font’s own glyph',
+    async (name) => {
+      expect(APP_GLYPHS[name]).toBe(MaterialIcons.glyphMap[name]);
+      await render(<MaterialIcon name={name} size={24} color="#123456" />);
+      const glyph = screen.getByText(String.fromCodePoint(APP_GLYPHS[name]));
+      expect(glyph).toHaveStyle({ fontFamily: 'material', fontSize: 24, color: '#123456' });
+    },
+  );
+});
