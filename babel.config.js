@@ -4,7 +4,9 @@
 //   (with the themes added to its map: scripts/paper_babel_mappings.js);
 // - Paper's default icon set (Material Community Icons, a 185 kB glyph map) is never drawn,
 //   because the app gives PaperProvider its own icon (src/main.tsx), so Paper's one import
-//   of it is cut; a Paper component that still asked for it would draw Paper's fallback.
+//   of it is cut; a Paper component that still asked for it would draw Paper's fallback;
+// - namespace imports read only by member become named imports, so that tree shaking
+//   (.env.production) can drop the rest of such a module (scripts/babel_namespace_imports.js).
 module.exports = function (api) {
   const production = api.env('production');
   return {
@@ -16,6 +18,7 @@ module.exports = function (api) {
             { mappings: require.resolve('./scripts/paper_babel_mappings') },
           ],
           withoutPaperIconSet,
+          require('./scripts/babel_namespace_imports'),
         ]
       : [],
   };
