@@ -20,7 +20,7 @@ describe('namespace imports to named imports', () => {
     [
       'member reads and calls',
       "import * as N from 'n';\nN.a(N.B.c, N.a);",
-      'import { a as _N$a, B as _N$B } from \'n\';\n_N$a(_N$B.c, _N$a);',
+      "import { a as _N$a, B as _N$B } from 'n';\n_N$a(_N$B.c, _N$a);",
     ],
     [
       'members next to type-only uses',
