@@ -1,10 +1,14 @@
 import { defineConfig } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
 
 import { chromiumPath } from './e2e/chromium';
 
 // The end-to-end tests drive the browser preview (`npm start`) in Debian's Chromium at a
 // phone's size. No browser is downloaded: CHROMIUM_PATH or `chromium` on PATH is used.
-const port = Number(process.env.E2E_PORT ?? 8790);
+// A free port unless E2E_PORT names one, so runs side by side do not meet. Chosen once, in
+// the runner's process; its workers inherit it through the environment.
+process.env.E2E_PORT ??= String(freePort());
+const port = Number(process.env.E2E_PORT);
 const baseURL = `http://127.0.0.1:${port}`;
 
 export default defineConfig({
@@ -37,3 +41,10 @@ export default defineConfig({
     stderr: 'pipe',
   },
 });
+
+function freePort(): number {
+  const script =
+    "const s = require('node:net').createServer();" +
+    "s.listen(0, '127.0.0.1', () => { console.log(s.address().port); s.close(); });";
+  return Number(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).trim());
+}

@@ -14,7 +14,8 @@ have_chromium() {
 
 have_roboto() {
   if command -v fc-list >/dev/null 2>&1; then
-    fc-list 2>/dev/null | grep -qi 'roboto'
+    # Not `grep -q`: it would stop reading early, and pipefail would count fc-list's SIGPIPE.
+    fc-list 2>/dev/null | grep -i 'roboto' >/dev/null
   else
     compgen -G '/usr/share/fonts/truetype/roboto/*/*/Roboto-Regular.ttf' >/dev/null
   fi
