@@ -5,8 +5,12 @@
 // - Paper's default icon set (Material Community Icons, a 185 kB glyph map) is never drawn,
 //   because the app gives PaperProvider its own icon (src/main.tsx), so Paper's one import
 //   of it is cut; a Paper component that still asked for it would draw Paper's fallback;
-// - namespace imports read only by member become named imports, so that tree shaking
-//   (.env.production) can drop the rest of such a module (scripts/babel_namespace_imports.js).
+// - in the ESM UI libraries (Paper, React Navigation, screens, safe area), whose namespace
+//   imports are `import * as React from 'react'` and the like, namespace imports read only by
+//   member become named imports (scripts/babel_namespace_imports.js), which minifies better
+//   and lets tree shaking (.env.production) drop unused exports. It is kept to those
+//   libraries on purpose: elsewhere a namespace may be a CommonJS object whose functions use
+//   `this`. The app's own code uses named imports.
 module.exports = function (api) {
   const production = api.env('production');
   return {
@@ -18,7 +22,10 @@ module.exports = function (api) {
             { mappings: require.resolve('./scripts/paper_babel_mappings') },
           ],
           withoutPaperIconSet,
-          require('./scripts/babel_namespace_imports'),
+          scoped(
+            /node_modules\/(react-native-paper|@react-navigation\/[^/]+|react-native-screens|react-native-safe-area-context)\//,
+            require('./scripts/babel_namespace_imports'),
+          ),
         ]
       : [],
   };
@@ -48,5 +55,24 @@ function withoutPaperIconSet({ types: t }) {
         }
       },
     },
+  };
+}
+
+/** Runs a Program-exit plugin only on files whose path matches. */
+function scoped(pattern, plugin) {
+  return (babel) => {
+    const inner = plugin(babel);
+    return {
+      name: inner.name,
+      visitor: {
+        Program: {
+          exit(path, state) {
+            if (pattern.test((state.filename || '').split('\\').join('/'))) {
+              inner.visitor.Program.exit(path, state);
+            }
+          },
+        },
+      },
+    };
   };
 }

@@ -1,4 +1,5 @@
-import * as Notifications from 'expo-notifications';
+import { setNotificationHandler } from 'expo-notifications';
+import type { Notification, NotificationBehavior } from 'expo-notifications';
 
 import type { ForegroundPresentationOptions } from './push';
 
@@ -7,18 +8,18 @@ import type { ForegroundPresentationOptions } from './push';
 // messages (iOS hands their presentation to it) and the app's own local notifications both
 // pass through here, so one handler serves both and each side sets its half.
 
-const HIDDEN: Notifications.NotificationBehavior = {
+const HIDDEN: NotificationBehavior = {
   shouldShowBanner: false,
   shouldShowList: false,
   shouldPlaySound: false,
   shouldSetBadge: false,
 };
 
-let pushBehavior: Notifications.NotificationBehavior | null = null;
+let pushBehavior: NotificationBehavior | null = null;
 let showLocal = false;
 let installed = false;
 
-function isPush(notification: Notifications.Notification): boolean {
+function isPush(notification: Notification): boolean {
   const trigger: unknown = notification.request.trigger;
   return typeof trigger === 'object' && trigger !== null && 'type' in trigger
     ? trigger.type === 'push'
@@ -28,7 +29,7 @@ function isPush(notification: Notifications.Notification): boolean {
 function install(): void {
   if (installed) return;
   installed = true;
-  Notifications.setNotificationHandler({
+  setNotificationHandler({
     handleNotification: async (notification) => {
       if (isPush(notification)) return pushBehavior ?? HIDDEN;
       return showLocal

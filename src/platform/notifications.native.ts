@@ -1,4 +1,11 @@
-import * as Notifications from 'expo-notifications';
+import {
+  AndroidImportance,
+  AndroidNotificationPriority,
+  getNotificationChannelAsync,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+} from 'expo-notifications';
+import type { NotificationChannelInput, NotificationRequestInput } from 'expo-notifications';
 
 import { presentLocalNotifications } from './foreground_presentation.native';
 import type {
@@ -10,28 +17,28 @@ import type {
 import type { OsName } from './os';
 
 // Android's importance levels 0..5 and priorities -2..2, in expo-notifications' terms.
-const IMPORTANCE: readonly Notifications.AndroidImportance[] = [
-  Notifications.AndroidImportance.NONE,
-  Notifications.AndroidImportance.MIN,
-  Notifications.AndroidImportance.LOW,
-  Notifications.AndroidImportance.DEFAULT,
-  Notifications.AndroidImportance.HIGH,
-  Notifications.AndroidImportance.MAX,
+const IMPORTANCE: readonly AndroidImportance[] = [
+  AndroidImportance.NONE,
+  AndroidImportance.MIN,
+  AndroidImportance.LOW,
+  AndroidImportance.DEFAULT,
+  AndroidImportance.HIGH,
+  AndroidImportance.MAX,
 ];
-const PRIORITY: readonly Notifications.AndroidNotificationPriority[] = [
-  Notifications.AndroidNotificationPriority.MIN,
-  Notifications.AndroidNotificationPriority.LOW,
-  Notifications.AndroidNotificationPriority.DEFAULT,
-  Notifications.AndroidNotificationPriority.HIGH,
-  Notifications.AndroidNotificationPriority.MAX,
+const PRIORITY: readonly AndroidNotificationPriority[] = [
+  AndroidNotificationPriority.MIN,
+  AndroidNotificationPriority.LOW,
+  AndroidNotificationPriority.DEFAULT,
+  AndroidNotificationPriority.HIGH,
+  AndroidNotificationPriority.MAX,
 ];
 
 /** expo-notifications' form of one of our channels. */
-export function channelInput(channel: NotificationChannel): Notifications.NotificationChannelInput {
+export function channelInput(channel: NotificationChannel): NotificationChannelInput {
   return {
     name: channel.name,
     description: channel.description,
-    importance: IMPORTANCE[channel.importance] ?? Notifications.AndroidImportance.DEFAULT,
+    importance: IMPORTANCE[channel.importance] ?? AndroidImportance.DEFAULT,
     showBadge: channel.showBadge,
     // No sound named: the platform's default one.
     sound: channel.playSound ? 'default' : null,
@@ -47,14 +54,13 @@ export function notificationRequest(
   title: string | undefined,
   body: string | undefined,
   details: NotificationDetails,
-): Notifications.NotificationRequestInput {
+): NotificationRequestInput {
   return {
     identifier: String(id),
     content: {
       title: title ?? null,
       body: body ?? null,
-      priority:
-        PRIORITY[details.android.priority + 2] ?? Notifications.AndroidNotificationPriority.DEFAULT,
+      priority: PRIORITY[details.android.priority + 2] ?? AndroidNotificationPriority.DEFAULT,
     },
     // A trigger naming only the channel shows the notification at once, on that channel.
     trigger: os === 'android' ? { channelId: details.android.channelId } : null,
@@ -64,8 +70,8 @@ export function notificationRequest(
 const android: AndroidNotifications = {
   async createChannel(channel) {
     // Android keeps a channel's importance once it exists; only a new channel is created.
-    if ((await Notifications.getNotificationChannelAsync(channel.id)) !== null) return;
-    await Notifications.setNotificationChannelAsync(channel.id, channelInput(channel));
+    if ((await getNotificationChannelAsync(channel.id)) !== null) return;
+    await setNotificationChannelAsync(channel.id, channelInput(channel));
   },
 };
 
@@ -81,9 +87,7 @@ export function createLocalNotifications(os: OsName): LocalNotifications {
     },
     android: os === 'android' ? android : null,
     async show(id, title, body, details) {
-      await Notifications.scheduleNotificationAsync(
-        notificationRequest(os, id, title, body, details),
-      );
+      await scheduleNotificationAsync(notificationRequest(os, id, title, body, details));
     },
   };
 }

@@ -1,6 +1,6 @@
 import { getApps, initializeApp } from '@react-native-firebase/app';
 import { getMessaging, getToken, onMessage } from '@react-native-firebase/messaging';
-import * as Notifications from 'expo-notifications';
+import { requestPermissionsAsync } from 'expo-notifications';
 
 import { presentForegroundPushes } from './foreground_presentation.native';
 import type { OsName } from './os';
@@ -33,7 +33,7 @@ export function createPushClient(os: OsName): PushClient {
     async requestPermission(flags) {
       // Android 13+ asks for POST_NOTIFICATIONS here (the messaging module asks nothing on
       // Android); iOS takes the flags. Announcements have no switch on iOS 15+.
-      await Notifications.requestPermissionsAsync({
+      await requestPermissionsAsync({
         ios: {
           allowAlert: flags.alert,
           allowBadge: flags.badge,
