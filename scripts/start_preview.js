@@ -27,6 +27,10 @@ const env = {
   // No version checks or downloads: the preview runs on machines without internet.
   EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
   EXPO_NO_TELEMETRY: '1',
+  // .env.production turns on export-time bundle optimisations, which a dev server's
+  // production bundle does not support (Metro fails with "Missing AST for module").
+  EXPO_UNSTABLE_TREE_SHAKING: process.env.EXPO_UNSTABLE_TREE_SHAKING ?? '0',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ?? '0',
   // --localhost binds to "localhost"; make that 127.0.0.1 where ::1 would come first.
   NODE_OPTIONS: [process.env.NODE_OPTIONS, '--dns-result-order=ipv4first']
     .filter(Boolean)
@@ -36,7 +40,9 @@ const env = {
 const expoCli = require.resolve('expo/bin/cli', { paths: [root] });
 // A piped stdout keeps Expo out of its interactive terminal (which would also take keys);
 // unlike CI=true it leaves file watching on.
-const child = spawn(process.execPath, [expoCli, 'start', '--localhost', '--port', String(port)], {
+const args = ['start', '--localhost', '--port', String(port)];
+if (!development) args.push('--no-dev', '--minify');
+const child = spawn(process.execPath, [expoCli, ...args], {
   cwd: root,
   env,
   stdio: ['ignore', 'pipe', 'inherit'],
