@@ -459,10 +459,10 @@ export function checkBrand(root: string, name: string): BrandReport {
   // Images.
   const demoDir = brandDir(root, DEFAULT_BRAND);
   const demoImages: string[] = [];
-  for (const spec of Object.values(IMAGES) as ImageSpec[]) {
-    const full = path.join(dir, spec.file);
+  for (const image of Object.values(IMAGES) as ImageSpec[]) {
+    const full = path.join(dir, image.file);
     if (!fs.existsSync(full)) {
-      error(spec.file, undefined, `missing: the ${spec.role}${sizeText(spec)}`);
+      error(image.file, undefined, `missing: the ${image.role}${sizeText(image)}`);
       continue;
     }
     const bytes = fs.readFileSync(full);
@@ -470,27 +470,27 @@ export function checkBrand(root: string, name: string): BrandReport {
     try {
       png = readPng(bytes);
     } catch (e) {
-      error(spec.file, undefined, (e as Error).message);
+      error(image.file, undefined, (e as Error).message);
       continue;
     }
-    if (spec.size && (png.width !== spec.size.width || png.height !== spec.size.height)) {
+    if (image.size && (png.width !== image.size.width || png.height !== image.size.height)) {
       error(
-        spec.file,
+        image.file,
         undefined,
-        `is ${png.width}×${png.height}; the ${spec.role} must be${sizeText(spec)}`,
+        `is ${png.width}×${png.height}; the ${image.role} must be${sizeText(image)}`,
       );
       continue;
     }
-    if (spec.file === IMAGES.notificationIcon.file) {
-      problems.push(...notificationIconProblems(png, at(spec.file)));
+    if (image.file === IMAGES.notificationIcon.file) {
+      problems.push(...notificationIconProblems(png, at(image.file)));
     }
-    const demoImage = path.join(demoDir, spec.file);
+    const demoImage = path.join(demoDir, image.file);
     if (
       name !== DEFAULT_BRAND &&
       fs.existsSync(demoImage) &&
       fs.readFileSync(demoImage).equals(bytes)
     ) {
-      demoImages.push(spec.file);
+      demoImages.push(image.file);
     }
   }
   if (demoImages.length > 0) {
@@ -539,8 +539,8 @@ export function checkBrand(root: string, name: string): BrandReport {
   });
 }
 
-function sizeText(spec: ImageSpec): string {
-  return spec.size ? ` ${spec.size.width}×${spec.size.height} PNG` : ', a PNG';
+function sizeText(image: ImageSpec): string {
+  return image.size ? ` ${image.size.width}×${image.size.height} PNG` : ', a PNG';
 }
 
 /** Android draws a notification icon by its alpha alone: colour is lost, opaque is a square. */
