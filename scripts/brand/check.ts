@@ -519,7 +519,7 @@ export function checkBrand(root: string, name: string): BrandReport {
     return finish(null);
   }
   const images = Object.fromEntries(
-    Object.entries(IMAGES).map(([key, spec]) => [key, `./${dirRel}/${spec.file}`]),
+    Object.entries(IMAGES).map(([key, image]) => [key, `./${dirRel}/${image.file}`]),
   ) as CheckedBrand['images'];
   return finish({
     name,
