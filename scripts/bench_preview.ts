@@ -73,11 +73,27 @@ interface Round {
   marks: Record<string, number>;
 }
 
+/**
+ * In the page: when the browser began fetching the frame's first site page, on the page's
+ * clock, from the frame's own timing (free of the test driver's delays); null until that
+ * page is there.
+ */
+function sitePageFetchStart(source: string): number | null {
+  const frame = document.querySelector('iframe')?.contentWindow;
+  const entry = frame?.performance.getEntriesByType('navigation')[0] as
+    PerformanceNavigationTiming | undefined;
+  if (frame == null || entry === undefined || !new RegExp(source).test(entry.name)) return null;
+  return frame.performance.timeOrigin - performance.timeOrigin + entry.fetchStart;
+}
+
 /** One measurement per round. */
 async function measure(browser: Browser, url: string, sitePage: RegExp): Promise<Round[]> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   await context.addInitScript(() => {
     addEventListener('pointerdown', () => performance.mark('bench:tap'), true);
+    // The app's press handler runs on the click, which comes after the button's own work
+    // on pointerdown and pointerup.
+    addEventListener('click', () => performance.mark('bench:click'), true);
   });
   const page = await context.newPage();
   const button = page.getByRole('button').filter({ hasText: 'AUCTION LISTING' });
@@ -94,14 +110,19 @@ async function measure(browser: Browser, url: string, sitePage: RegExp): Promise
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await requested;
     const total = performance.now() - start;
-    const marks = await page.evaluate(() => {
+    await page.waitForFunction(sitePageFetchStart, sitePage.source, { timeout: 10_000 });
+    const fetchStart = await page.evaluate(sitePageFetchStart, sitePage.source);
+    const marks = await page.evaluate((frameFetchStart) => {
       const tap = performance.getEntriesByName('bench:tap').at(-1)?.startTime ?? 0;
       const result: Record<string, number> = {};
+      if (frameFetchStart !== null) result['bench:fetch-start'] = frameFetchStart - tap;
       for (const mark of performance.getEntriesByType('mark')) {
-        if (mark.name.startsWith('preview:')) result[mark.name] = mark.startTime - tap;
+        if (mark.name === 'bench:click' || mark.name.startsWith('preview:')) {
+          result[mark.name] = mark.startTime - tap;
+        }
       }
       return result;
-    });
+    }, fetchStart);
     if (round > 0) rounds.push({ total, marks });
   }
   await context.close();
@@ -131,9 +152,18 @@ async function main(): Promise<void> {
     console.log(
       `ratio: ${(median(totals(app)) / median(totals(base))).toFixed(2)}x (goal <= 1.2x)`,
     );
-    for (const name of ['preview:web-view-created', 'preview:load-url']) {
-      const values = app.flatMap((round) => round.marks[name] ?? []);
-      if (values.length > 0) console.log(`  preview, tap to ${name.slice(8)}: ${format(values)}`);
+    const marks: [Round[], string, string][] = [
+      [app, 'preview', 'bench:click'],
+      [base, 'blank iframe', 'bench:click'],
+      [app, 'preview', 'preview:web-view-created'],
+      [app, 'preview', 'preview:load-url'],
+      [app, 'preview', 'bench:fetch-start'],
+      [base, 'blank iframe', 'bench:fetch-start'],
+    ];
+    for (const [rounds, label, name] of marks) {
+      const values = rounds.flatMap((round) => round.marks[name] ?? []);
+      const shortName = name.slice(name.indexOf(':') + 1);
+      if (values.length > 0) console.log(`  ${label}, tap to ${shortName}: ${format(values)}`);
     }
   } finally {
     await browser.close();
