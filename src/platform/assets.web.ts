@@ -1,13 +1,9 @@
 import type { Assets } from './assets';
+// The same packaged texts as on the phone; that adapter uses no native package.
+import { createAssets } from './assets.native';
 import { previewParams } from './preview.web';
 
 const CLIENT_JSON = 'assets/_client.json';
-
-// The same packaged text as on the phone: Metro delivers the file as its raw text (see
-// scripts/metro_client_json_transformer.js), taken when it is asked for.
-const TEXT_ASSETS = new Map<string, () => unknown>([
-  [CLIENT_JSON, () => require('../../assets/_client.json')],
-]);
 
 /**
  * The packaged text assets in the preview. One preview-only addition: the page address may
@@ -17,17 +13,10 @@ const TEXT_ASSETS = new Map<string, () => unknown>([
  */
 export function createPreviewAssets(params: URLSearchParams = previewParams()): Assets {
   const overrides = configOverrides(params);
+  const packaged = createAssets();
   return {
     async loadText(key) {
-      const load = TEXT_ASSETS.get(key);
-      if (load === undefined) throw new Error(`${key}: no such text asset is packaged`);
-      const text = load();
-      if (typeof text !== 'string') {
-        throw new Error(
-          `${key} was bundled as parsed JSON, not as its text: metro.config.js must keep the ` +
-            'client JSON transformer (scripts/metro_client_json_transformer.js)',
-        );
-      }
+      const text = await packaged.loadText(key);
       return key === CLIENT_JSON && overrides.size > 0 ? withOverrides(text, overrides) : text;
     },
   };
