@@ -13,6 +13,7 @@ import type { OsName } from './platform/os';
 import { ServicesContext, type Services } from './platform/services';
 import { startup } from './startup';
 import { buildTheme, navigationThemeFor } from './theme';
+import { reportUncaught } from './uncaught';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -132,20 +133,8 @@ const nativePlatform: MainPlatform = {
   // which do not load under Jest, where the shell is tested with fakes. Metro still bundles
   // it, and picks the browser preview's twin on the web.
   createServices: async () => (await import('./platform/create_services')).createServices(),
-  reportFatal,
+  reportFatal: (error) => reportUncaught(error, true),
 };
-
-function reportFatal(error: Error): void {
-  // React Native's handler shows the red screen in development and ends the app in a
-  // release build. The browser has no such global; an uncaught throw is its report.
-  if (typeof ErrorUtils !== 'undefined') {
-    ErrorUtils.getGlobalHandler()(error, true);
-    return;
-  }
-  setTimeout(() => {
-    throw error;
-  });
-}
 
 /** The program's entry point (index.ts calls it once, as the bundle starts). */
 export function main(): Promise<void> {

@@ -5,6 +5,7 @@ import type {
 } from '../platform/notifications';
 import type { PushClient, PushMessage, PushPermissionFlags } from '../platform/push';
 import type { RootStackParamList } from '../navigation';
+import { reportUncaught } from '../uncaught';
 import { parseAbsoluteUri } from '../uri';
 
 /** The first path of the "SIGN IN" button. */
@@ -190,15 +191,4 @@ export class HomeSession {
 
 function readable(text: string | undefined): string | undefined {
   return text === undefined || text.trim() === '' ? undefined : text;
-}
-
-interface ReactNativeErrorUtils {
-  getGlobalHandler(): (error: unknown, isFatal?: boolean) => void;
-}
-
-/** Hands an error to React Native's handler for uncaught errors, as a non-fatal one. */
-function reportUncaught(error: unknown): void {
-  const errorUtils = (globalThis as { ErrorUtils?: ReactNativeErrorUtils }).ErrorUtils;
-  if (errorUtils !== undefined) errorUtils.getGlobalHandler()(error, false);
-  else void Promise.reject(error);
 }

@@ -15,6 +15,7 @@ import {
   type SiteContext,
 } from './destinations';
 import { needsCameraStatus, pagePermissionAnswer } from './page_permissions';
+import { reportUncaught } from '../uncaught';
 import { siteAddress } from './site_address';
 
 /**
@@ -64,8 +65,8 @@ export interface SiteSessionOptions {
   initialPath?: string;
   /**
    * Where failures of steps that nobody waits for go (a failed load, reload or permission
-   * request). By default they stay unhandled rejections, the platform's report of uncaught
-   * errors, and the screen keeps running.
+   * request). By default the platform's report of uncaught errors, as a non-fatal error;
+   * the screen keeps running.
    */
   reportError?: (error: unknown) => void;
 }
@@ -104,11 +105,7 @@ export class SiteSession implements DestinationHost {
     this.services = options.services;
     this.siteUri = options.siteUri;
     this.initialPath = options.initialPath;
-    this.reportError =
-      options.reportError ??
-      ((error) => {
-        void Promise.reject(error);
-      });
+    this.reportError = options.reportError ?? ((error) => reportUncaught(error));
   }
 
   get destinations(): Destination[] {
