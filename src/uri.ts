@@ -144,3 +144,16 @@ export function parseAbsoluteUri(
 export function sameHost(a: string, b: string): boolean {
   return a.toLowerCase() === b.toLowerCase();
 }
+
+/**
+ * Whether the reference is an https address on the default port at this host (compared
+ * case-insensitively): the only way the app addresses the site.
+ */
+export function isHttpsAt(uri: UriReference, host: string): boolean {
+  return (
+    uri.scheme?.toLowerCase() === 'https' &&
+    uri.host !== undefined &&
+    sameHost(uri.host, host) &&
+    (uri.port === undefined || uri.port === '' || uri.port === '443')
+  );
+}

@@ -1,6 +1,6 @@
 import type { PermissionStatus } from '../platform/permissions';
 import type { PagePermissionAnswer, PagePermissionRequest } from '../platform/web_view';
-import { parseAbsoluteUri, sameHost } from '../uri';
+import { isHttpsAt, parseAbsoluteUri } from '../uri';
 
 /**
  * Whether a requesting origin belongs to the site: the site's own origin, https on the
@@ -12,13 +12,7 @@ import { parseAbsoluteUri, sameHost } from '../uri';
  */
 export function isSiteOrigin(origin: string, siteHost: string): boolean {
   const uri = parseAbsoluteUri(origin);
-  return (
-    uri !== null &&
-    siteHost !== '' &&
-    uri.scheme.toLowerCase() === 'https' &&
-    (uri.port === undefined || uri.port === '' || uri.port === '443') &&
-    sameHost(uri.host, siteHost)
-  );
+  return uri !== null && siteHost !== '' && isHttpsAt(uri, siteHost);
 }
 
 /** Whether answering the request needs the camera permission's status first. */

@@ -1,4 +1,4 @@
-import { parseUriReference, sameHost } from '../uri';
+import { isHttpsAt, parseUriReference } from '../uri';
 
 /**
  * The browser preview serves a small demo auction site from `public/__site/`, next to the
@@ -18,14 +18,7 @@ export const PREVIEW_SITE_PREFIX = '/__site';
  */
 export function toPreviewAddress(address: string, siteHost: string, origin: string): string {
   const uri = parseUriReference(address);
-  if (
-    uri === null ||
-    uri.scheme?.toLowerCase() !== 'https' ||
-    uri.host === undefined ||
-    !sameHost(uri.host, siteHost) ||
-    uri.userinfo !== undefined ||
-    (uri.port !== undefined && uri.port !== '' && uri.port !== '443')
-  ) {
+  if (uri === null || uri.userinfo !== undefined || !isHttpsAt(uri, siteHost)) {
     return address;
   }
   const path = uri.path === '' ? '/' : uri.path;
