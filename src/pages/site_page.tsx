@@ -11,7 +11,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ProgressBar, Text } from 'react-native-paper';
+import { Button, ProgressBar, Text } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation';
@@ -19,14 +19,15 @@ import { useServices } from '../platform/services';
 import type { SiteWebViewComponent } from '../platform/web_view';
 import { useAppTheme } from '../theme';
 import type { SiteContext } from './destinations';
+import type { LoadFailureCategory } from './load_failure';
 import { SiteNavBar } from './site_nav_bar';
-import { SiteSession } from './site_session';
+import { SiteSession, type LoadFailureNotice } from './site_session';
 
 export type SitePageProps = NativeStackScreenProps<RootStackParamList, 'Site'>;
 
 /**
  * The site screen: the website in a web view, the load progress bar and the offline notice
- * in the body, the navigation bar below it. A view over its `SiteSession`, one per screen.
+ * or the error layer of a failed page in the body, the navigation bar below it. A view over its `SiteSession`, one per screen.
  */
 export function SitePage({ navigation, route }: SitePageProps) {
   const services = useServices();
@@ -60,7 +61,13 @@ export function SitePage({ navigation, route }: SitePageProps) {
             <ProgressBar progress={snapshot.loadProgress / 100} testID="site-progress" />
           </View>
         )}
-        {snapshot.isOffline && <OfflineNotice />}
+        {snapshot.isOffline ? (
+          <OfflineNotice />
+        ) : (
+          snapshot.loadFailure !== null && (
+            <LoadFailureLayer notice={snapshot.loadFailure} onRetry={session.retry} />
+          )
+        )}
       </View>
       <View testID="site-nav-slot">
         <NavBar
@@ -94,6 +101,7 @@ const SiteWebViewLayer = memo(function SiteWebViewLayer({
       onCreated={session.onCreated}
       onLoadStart={session.onLoadStart}
       onProgress={session.onProgress}
+      onLoadFailed={session.onLoadFailed}
       onPermissionRequest={session.onPermissionRequest}
     />
   );
@@ -110,6 +118,40 @@ function OfflineNotice() {
     </View>
   );
 }
+
+const FAILURE_MESSAGES: Record<LoadFailureCategory, string> = {
+  noConnection: 'No internet connection',
+  siteUnreachable: "The site can't be reached",
+  secureConnectionFailed: "A secure connection to the site can't be made",
+  serverError: 'The site has a problem right now',
+};
+
+/** Drawn like the offline notice, over the page that failed. */
+const LoadFailureLayer = memo(function LoadFailureLayer({
+  notice,
+  onRetry,
+}: {
+  notice: LoadFailureNotice;
+  onRetry: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View
+      style={[styles.notice, styles.failure, { backgroundColor: theme.colors.background }]}
+      testID="site-load-failure"
+    >
+      <Text variant="headlineSmall" style={styles.failureText}>
+        {FAILURE_MESSAGES[notice.category]}
+      </Text>
+      <Text variant="bodyLarge" style={[styles.failureText, styles.failureHost]}>
+        {notice.host}
+      </Text>
+      <Button mode="contained" onPress={onRetry} loading={notice.retrying}>
+        Retry
+      </Button>
+    </View>
+  );
+});
 
 /**
  * The screen's handle in the stack: mounted while the screen is drawn and its route is still
@@ -146,4 +188,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  failure: { padding: 24 },
+  failureText: { textAlign: 'center' },
+  failureHost: { marginTop: 8, marginBottom: 24 },
 });

@@ -59,6 +59,7 @@ describe('SiteSession set-up', () => {
       loadProgress: 0,
       navIndex: 3,
       isOffline: false,
+      loadFailure: null,
     });
   });
 

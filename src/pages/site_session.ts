@@ -2,10 +2,12 @@ import type { ConnectionKind } from '../platform/connectivity';
 import type { Services } from '../platform/services';
 import type { Subscription } from '../platform/subscription';
 import type {
+  PageLoadFailure,
   PagePermissionAnswer,
   PagePermissionRequest,
   WebController,
 } from '../platform/web_view';
+import { parseAbsoluteUri } from '../uri';
 import {
   buildDestinations,
   INITIAL_NAV_INDEX,
@@ -14,6 +16,7 @@ import {
   type DestinationHost,
   type SiteContext,
 } from './destinations';
+import { loadFailureCategory, type LoadFailureCategory } from './load_failure';
 import { needsCameraStatus, pagePermissionAnswer } from './page_permissions';
 import { reportUncaught } from '../uncaught';
 import { siteAddress } from './site_address';
@@ -50,12 +53,29 @@ export class CompletionSignal {
   }
 }
 
+/** A page that could not be shown, as the screen's error layer tells it. */
+export interface LoadFailureNotice {
+  readonly category: LoadFailureCategory;
+  /** The host of the address that failed. */
+  readonly host: string;
+  /** Retry has been pressed and the web view has not answered with a start or a failure. */
+  readonly retrying: boolean;
+}
+
 /** What the site screen draws from; a new object after every change. */
 export interface SiteSnapshot {
   readonly destinations: readonly Destination[];
   readonly loadProgress: number;
   readonly navIndex: number;
   readonly isOffline: boolean;
+  /** Shown while no newer page has started; the offline notice covers it. */
+  readonly loadFailure: LoadFailureNotice | null;
+}
+
+interface LoadFailureState {
+  readonly notice: LoadFailureNotice;
+  /** The address to load again; unknown when the web view could not tell it. */
+  readonly url: string | undefined;
 }
 
 export interface SiteSessionOptions {
@@ -86,6 +106,7 @@ export class SiteSession implements DestinationHost {
   readonly tokenReady = new CompletionSignal();
   connectivitySubscription: Subscription | undefined;
   isOffline = false;
+  loadFailure: LoadFailureState | null = null;
 
   private readonly services: SiteSessionOptions['services'];
   private readonly siteUri: { readonly host: string };
@@ -100,6 +121,8 @@ export class SiteSession implements DestinationHost {
   private resultCount = 0;
   /** The number of the latest result that was "none". */
   private latestNone = 0;
+  /** The latest address that the app asked the web view for. */
+  private requestedUrl: string | undefined;
 
   constructor(options: SiteSessionOptions) {
     this.services = options.services;
@@ -164,6 +187,7 @@ export class SiteSession implements DestinationHost {
       loadProgress: this.loadProgress,
       navIndex: this.navIndex,
       isOffline: this.isOffline,
+      loadFailure: this.loadFailure?.notice ?? null,
     });
   }
 
@@ -197,7 +221,12 @@ export class SiteSession implements DestinationHost {
     if (this.disposed) return;
     const controller = this.webController;
     if (controller === undefined) return;
-    await controller.loadUrl(siteAddress(this.siteUri, path, this.pushToken));
+    await this.load(controller, siteAddress(this.siteUri, path, this.pushToken));
+  }
+
+  private async load(controller: WebController, url: string): Promise<void> {
+    this.requestedUrl = url;
+    await controller.loadUrl(url);
   }
 
   // --- web view events ---------------------------------------------------------------------
@@ -209,8 +238,50 @@ export class SiteSession implements DestinationHost {
   };
 
   readonly onLoadStart = (url: string | undefined): void => {
-    if (this.disposed || url === undefined) return;
-    this._updateNavbarIndex(url);
+    if (this.disposed) return;
+    if (this.loadFailure !== null) {
+      this.redraw(() => {
+        this.loadFailure = null;
+      });
+    }
+    if (url !== undefined) this._updateNavbarIndex(url);
+  };
+
+  /** A failed page shows the error layer until a newer page starts loading. */
+  readonly onLoadFailed = (failure: PageLoadFailure): void => {
+    if (this.disposed) return;
+    const category = loadFailureCategory(failure);
+    if (category === null) return;
+    const url = failure.url ?? this.requestedUrl;
+    const host = (url === undefined ? null : parseAbsoluteUri(url)?.host) ?? this.siteUri.host;
+    this.redraw(() => {
+      this.loadFailure = { notice: { category, host, retrying: false }, url };
+    });
+  };
+
+  /** The error layer's Retry: loads the failed address again. */
+  readonly retry = (): void => {
+    const failure = this.loadFailure;
+    const controller = this.webController;
+    if (this.disposed || failure === null || controller === undefined) return;
+    if (failure.notice.retrying) return;
+    const retrying = { ...failure, notice: { ...failure.notice, retrying: true } };
+    this.redraw(() => {
+      this.loadFailure = retrying;
+    });
+    const step =
+      failure.url === undefined ? controller.reload() : this.load(controller, failure.url);
+    this.run(
+      step.catch((error: unknown) => {
+        // The layer stays; Retry can be pressed again.
+        if (this.loadFailure === retrying) {
+          this.redraw(() => {
+            this.loadFailure = failure;
+          });
+        }
+        throw error;
+      }),
+    );
   };
 
   readonly onProgress = (percent: number): void => {

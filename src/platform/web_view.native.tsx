@@ -5,9 +5,12 @@ import { WebView } from 'react-native-webview';
 import type { SiteWebViewProps } from './web_view';
 import { NativeWebHandle, type WebViewSource } from './web_view_handle';
 
+/** The library's own loading and error panels never show: the screen draws its own layers. */
+const renderNothing = () => <></>;
+
 /**
  * The site screen's web view over react-native-webview: created without a page, reporting
- * itself once, its loads driven by the handle (web_view_handle.ts).
+ * itself once, its loads and failures handled by the handle (web_view_handle.ts).
  *
  * Pages' device requests never reach JavaScript: the library answers them natively
  * (Android `onPermissionRequest`, iOS the media-capture delegate), and the app's patch of
@@ -17,18 +20,35 @@ import { NativeWebHandle, type WebViewSource } from './web_view_handle';
  * it first. `onPermissionRequest` of the props serves the browser preview.
  */
 export function NativeSiteWebView(props: SiteWebViewProps) {
-  const [source, setSource] = useState<WebViewSource | undefined>(undefined);
+  // A new key puts a new native web view in place (after Android's renderer has gone).
+  const [view, setView] = useState<{ key: number; source: WebViewSource | undefined }>({
+    key: 0,
+    source: undefined,
+  });
   const webView = useRef<WebView>(null);
   const [handle] = useState(
-    () => new NativeWebHandle(props, setSource, webView, Platform.OS === 'android'),
+    () =>
+      new NativeWebHandle(
+        props,
+        {
+          setSource: (source) => setView((current) => ({ key: current.key, source })),
+          remount: (source) => setView((current) => ({ key: current.key + 1, source })),
+        },
+        webView,
+        Platform.OS === 'ios' ? 'ios' : 'android',
+      ),
   );
   useLayoutEffect(() => handle.update(props));
-  useEffect(() => handle.created(), [handle]);
+  useEffect(() => {
+    handle.created();
+    return () => handle.detach();
+  }, [handle]);
 
   return (
     <WebView
+      key={view.key}
       ref={webView}
-      source={source}
+      source={view.source}
       allowsInlineMediaPlayback={props.allowsInlineMediaPlayback}
       mediaPlaybackRequiresUserAction={props.mediaPlaybackRequiresUserAction}
       // The web view's own single-window default (the library turns multiple windows on).
@@ -37,10 +57,16 @@ export function NativeSiteWebView(props: SiteWebViewProps) {
       allowsProtectedMedia
       // iOS: the patched delegate has already denied other hosts when this applies.
       mediaCapturePermissionGrantType="grant"
+      renderLoading={renderNothing}
+      renderError={renderNothing}
       onLoadStart={handle.onLoadStart}
       onLoadProgress={handle.onLoadProgress}
+      onLoad={handle.onLoad}
       onNavigationStateChange={handle.onNavigationStateChange}
       onError={handle.onError}
+      onHttpError={handle.onHttpError}
+      onRenderProcessGone={handle.onRenderProcessGone}
+      onContentProcessDidTerminate={handle.onContentProcessDidTerminate}
     />
   );
 }

@@ -9,6 +9,26 @@ export interface WebController {
   goBack(): Promise<void>;
 }
 
+/**
+ * A load of a page that failed, as the web view reports it: a network or TLS error with the
+ * library's error domain and code, or the HTTP status of a page that the server refused.
+ * `pages/load_failure.ts` decides what the site screen makes of it.
+ */
+export type PageLoadFailure =
+  | {
+      kind: 'error';
+      platform: 'android' | 'ios';
+      /** iOS: the NSError domain, e.g. "NSURLErrorDomain"; Android reports none. */
+      domain: string | undefined;
+      code: number;
+      /** Android: Chromium's error name ("net::ERR_INTERNET_DISCONNECTED"); iOS: a text. */
+      description: string;
+      mainFrame: boolean;
+      /** The address whose load failed, when the web view knows it. */
+      url: string | undefined;
+    }
+  | { kind: 'http'; status: number; mainFrame: boolean; url: string | undefined };
+
 /** Device resources that a page may ask for. */
 export type PageResource =
   | 'camera'
@@ -41,6 +61,8 @@ export interface SiteWebViewProps {
   onLoadStart(url: string | undefined): void;
   /** Load progress, an integer percentage 0..100. */
   onProgress(percent: number): void;
+  /** A page's load failed; the web view's own error panel is never shown. */
+  onLoadFailed(failure: PageLoadFailure): void;
   /** A page asks for device resources; the web view waits for the answer. */
   onPermissionRequest(request: PagePermissionRequest): Promise<PagePermissionAnswer>;
 }

@@ -3,13 +3,33 @@ import { View } from 'react-native';
 
 import { getClientConfig } from '../config';
 import { parseAbsoluteUri } from '../uri';
+import { simulatedOs } from './os.web';
 import { previewHooks } from './preview.web';
 import { toPreviewAddress, toSiteAddress } from './preview_site.web';
-import type { SiteWebViewProps, WebController } from './web_view';
+import type { PageLoadFailure, SiteWebViewProps, WebController } from './web_view';
 
 interface FrameEvents {
   loadStart(url: string): void;
   progress(percent: number): void;
+  failed(failure: PageLoadFailure): void;
+}
+
+/**
+ * A failed request of the frame's page, as the simulated phone's web view reports it. The
+ * browser does not tell the page why (its error page is closed to it), so this is "no
+ * connection" while the browser is offline and an unknown error, which the app takes as
+ * "site unreachable", otherwise.
+ */
+export function previewRequestFailure(
+  platform: 'android' | 'ios',
+  online: boolean,
+  url: string | undefined,
+): PageLoadFailure {
+  const [domain, code, description] =
+    platform === 'android'
+      ? [undefined, online ? -1 : -2, online ? 'net::ERR_FAILED' : 'net::ERR_INTERNET_DISCONNECTED']
+      : ['NSURLErrorDomain', online ? -1 : -1009, online ? 'unknown error' : 'offline'];
+  return { kind: 'error', platform, domain, code, description, mainFrame: true, url };
 }
 
 /**
@@ -30,6 +50,7 @@ class PreviewFrame implements WebController {
 
   constructor(
     private readonly siteHost: string | null,
+    private readonly platform: 'android' | 'ios',
     private readonly events: FrameEvents,
   ) {}
 
@@ -108,14 +129,31 @@ class PreviewFrame implements WebController {
     this.detachWindow = null;
     const page = this.pageWindow();
     if (page === null) {
-      // The browser's error page for the pending navigation.
-      if (this.pending !== null) this.started(this.pending);
+      // The browser's error page for the pending navigation: its request failed.
+      const failed = this.pending;
+      if (failed !== null) this.started(failed);
+      this.events.failed(
+        previewRequestFailure(
+          this.platform,
+          navigator.onLine,
+          failed === null ? undefined : this.toSite(failed),
+        ),
+      );
     } else if (page.location.href !== 'about:blank') {
       // A page whose start went unseen (no navigation events in this browser, or a
       // navigation that began before the listeners were there).
       const local = page.location.href;
       if (local !== this.current || this.pending !== null) this.started(local);
       this.watch(page);
+      // The status of the response that brought this document, as a phone's web view
+      // reports an HTTP error of the main page (Chromium, Firefox; 0 where unknown).
+      const [entry] = page.performance.getEntriesByType(
+        'navigation',
+      ) as PerformanceNavigationTiming[];
+      const status = entry?.responseStatus ?? 0;
+      if (status >= 400) {
+        this.events.failed({ kind: 'http', status, mainFrame: true, url: this.toSite(local) });
+      }
     }
     this.events.progress(100);
   };
@@ -168,10 +206,15 @@ function PreviewSiteWebViewImpl(props: SiteWebViewProps) {
   useLayoutEffect(() => {
     const iframe = iframeRef.current;
     if (iframe === null) return;
-    frame.current ??= new PreviewFrame(configuredSiteHost(), {
-      loadStart: (url) => latest.current.onLoadStart(url),
-      progress: (percent) => latest.current.onProgress(percent),
-    });
+    frame.current ??= new PreviewFrame(
+      configuredSiteHost(),
+      simulatedOs() === 'ios' ? 'ios' : 'android',
+      {
+        loadStart: (url) => latest.current.onLoadStart(url),
+        progress: (percent) => latest.current.onProgress(percent),
+        failed: (failure) => latest.current.onLoadFailed(failure),
+      },
+    );
     const current = frame.current;
     current.attach(iframe);
     if (!created.current) {

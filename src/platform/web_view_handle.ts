@@ -1,39 +1,79 @@
-import type { SiteWebViewProps, WebController } from './web_view';
+import type { PageLoadFailure, SiteWebViewProps, WebController } from './web_view';
 
 /** What the handle needs of the library's web view. */
 export interface WebViewCommands {
   reload(): void;
   goBack(): void;
-  injectJavaScript(script: string): void;
 }
 
 /** A `source` prop of the library's web view. */
 export type WebViewSource = { uri: string } | { uri: string; method: 'GET' };
 
-/** The script that makes the shown page navigate to `url`, as a new history entry. */
-export function navigationScript(url: string): string {
-  return `window.location.assign(${JSON.stringify(url)});true;`;
+/** What the handle asks of the component that holds the library's web view. */
+export interface WebViewHost {
+  /** Gives the library's web view a new `source`. */
+  setSource(source: WebViewSource): void;
+  /** Puts a new library web view in place of the old one, opening `source` if given. */
+  remount(source: WebViewSource | undefined): void;
 }
 
+/** The fields of the library's events that the handle reads, as its native code sends them. */
+interface PageEvent {
+  url: string;
+  canGoBack?: boolean;
+}
+interface ErrorEvent extends PageEvent {
+  code: number;
+  description: string;
+  /** iOS only. */
+  domain?: string;
+}
+interface HttpErrorEvent extends PageEvent {
+  statusCode: number;
+}
+interface Event<T> {
+  nativeEvent: T;
+}
+
+/** The empty page the web view opens by itself (iOS, when it is attached to the window). */
+const START_PAGE = 'about:blank';
+
 /**
- * The controller that the site screen keeps, over the library's web view, and the events
- * it takes from it. Both platforms ignore a `source` equal to the address already shown, so
- * only the first page goes through `source`; later pages are asked of the page itself with
- * `location.assign`, which also loads the address already shown. After a failed load
- * Android shows its error page in place of the page, and that page may not navigate itself,
- * so there the next address goes through `source` again; iOS keeps the page it had.
+ * The controller that the site screen keeps, over the library's web view, and the events it
+ * takes from it.
+ *
+ * Loading: both web views ignore a `source` equal to the address they hold (Android's
+ * `loadSource` compares with `WebView.getUrl()`, iOS's `visitSource` with `WKWebView.URL`),
+ * so another address goes through `source` and the address held is reloaded. Both work
+ * whatever the shown document is (Android's error page, a PDF, an image), as neither runs
+ * script in the page. The address held is followed from the events that carry it.
+ *
+ * Failures: iOS reports the web view's URL on an error, which is the page it went back to
+ * (or the start page), so the failed address is the latest one whose load began. Android
+ * shows its own error page at the failed address and reports that page's start (from its
+ * history update) after the error; the same holds for the page of an HTTP error. That start
+ * is the failure's own page, not a newer load, so the failure is reported again after it.
  */
 export class NativeWebHandle implements WebController {
-  private started = false;
-  private failedUrl: string | null = null;
+  /** The address the native web view holds, as its events last told. */
+  private shownUrl: string | undefined;
+  /** The main page's latest address asked for: by the app, or by a page (its load start). */
+  private attemptedUrl: string | undefined;
+  /** The address whose load failed, until a newer page starts. */
+  private failedUrl: string | undefined;
+  /** Android: the failure whose own page is still to start. */
+  private echo: PageLoadFailure | undefined;
+  private requested = false;
+  private pageStarted = false;
   private backPossible = false;
   private lastSource: WebViewSource | undefined;
+  private detached = false;
 
   constructor(
     private props: SiteWebViewProps,
-    private readonly setSource: (source: WebViewSource) => void,
+    private readonly host: WebViewHost,
     private readonly webView: { readonly current: WebViewCommands | null },
-    private readonly errorPageReplacesDocument: boolean,
+    private readonly platform: 'android' | 'ios',
   ) {}
 
   update(props: SiteWebViewProps): void {
@@ -41,21 +81,26 @@ export class NativeWebHandle implements WebController {
   }
 
   created(): void {
+    this.detached = false;
     this.props.onCreated(this);
   }
 
-  async loadUrl(url: string): Promise<void> {
-    if (!this.started) this.load(url);
-    else if (this.failedUrl !== null && this.errorPageReplacesDocument) {
-      if (this.failedUrl === url) this.view().reload();
-      else this.load(url);
-    } else this.view().injectJavaScript(navigationScript(url));
+  detach(): void {
+    this.detached = true;
   }
 
+  async loadUrl(url: string): Promise<void> {
+    this.requested = true;
+    this.attemptedUrl = url;
+    this.echo = undefined;
+    if (url === this.shownUrl) this.view().reload();
+    else this.host.setSource(this.nextSource(url));
+  }
+
+  /** Reloads the current page; after a failed load, the failed address. */
   async reload(): Promise<void> {
-    // iOS keeps the last good page after a failed load, and would reload that one.
-    if (this.failedUrl !== null) await this.loadUrl(this.failedUrl);
-    else this.view().reload();
+    const url = this.currentUrl();
+    if (url !== undefined) await this.loadUrl(url);
   }
 
   async canGoBack(): Promise<boolean> {
@@ -66,33 +111,107 @@ export class NativeWebHandle implements WebController {
     this.view().goBack();
   }
 
-  readonly onLoadStart = (event: { nativeEvent: { url: string } }): void => {
-    this.started = true;
-    this.failedUrl = null;
-    this.props.onLoadStart(event.nativeEvent.url || undefined);
+  readonly onLoadStart = ({ nativeEvent }: Event<PageEvent>): void => {
+    const url = nativeEvent.url || undefined;
+    this.shownUrl = url;
+    // The start page is no page of the site: it moves no highlight.
+    if (!this.pageStarted && url === START_PAGE) return;
+    this.pageStarted = true;
+    const echo = this.echo;
+    this.echo = undefined;
+    this.props.onLoadStart(url);
+    if (echo !== undefined && echo.url === url) {
+      this.props.onLoadFailed(echo);
+      return;
+    }
+    this.failedUrl = undefined;
+    if (url !== undefined) this.attemptedUrl = url;
   };
 
-  readonly onLoadProgress = (event: { nativeEvent: { progress: number } }): void => {
-    const percent = Math.round(event.nativeEvent.progress * 100);
+  readonly onLoadProgress = ({ nativeEvent }: Event<PageEvent & { progress: number }>): void => {
+    // The start page's progress would hide the bar that shows while the first page waits.
+    if (!this.requested || (!this.pageStarted && nativeEvent.url === START_PAGE)) return;
+    const percent = Math.round(nativeEvent.progress * 100);
     this.props.onProgress(Math.min(100, Math.max(0, percent)));
+  };
+
+  readonly onLoad = ({ nativeEvent }: Event<PageEvent>): void => {
+    if (nativeEvent.url) this.shownUrl = nativeEvent.url;
   };
 
   readonly onNavigationStateChange = (navigation: { canGoBack: boolean }): void => {
     this.backPossible = navigation.canGoBack;
   };
 
-  readonly onError = (event: { nativeEvent: { url: string } }): void => {
-    this.failedUrl = event.nativeEvent.url;
+  readonly onError = (event: Event<ErrorEvent> & { preventDefault(): void }): void => {
+    // Keeps the library's own error panel away.
+    event.preventDefault();
+    const { nativeEvent } = event;
+    let url: string | undefined;
+    if (this.platform === 'android') url = nativeEvent.url || this.attemptedUrl;
+    else {
+      url = this.attemptedUrl;
+      this.shownUrl = nativeEvent.url || undefined;
+    }
+    this.failedUrl = url;
+    this.fail({
+      kind: 'error',
+      platform: this.platform,
+      domain: nativeEvent.domain,
+      code: nativeEvent.code,
+      description: nativeEvent.description,
+      mainFrame: true,
+      url,
+    });
   };
 
-  private load(url: string): void {
-    // Toggle a harmless field so that an equal address still reaches the native side.
+  readonly onHttpError = ({ nativeEvent }: Event<HttpErrorEvent>): void => {
+    this.fail({
+      kind: 'http',
+      status: nativeEvent.statusCode,
+      mainFrame: true,
+      url: nativeEvent.url || this.attemptedUrl,
+    });
+  };
+
+  /**
+   * Android: the web view's renderer has gone (the library keeps the app alive). That web
+   * view cannot be used again, so a new one opens the current address.
+   */
+  readonly onRenderProcessGone = (): void => {
+    if (this.detached) return;
+    const url = this.currentUrl();
+    this.shownUrl = undefined;
+    this.backPossible = false;
+    this.echo = undefined;
+    if (url !== undefined) this.attemptedUrl = url;
+    this.host.remount(url === undefined ? undefined : this.nextSource(url));
+  };
+
+  /** iOS: the page's content process has ended; a reload starts a new one. */
+  readonly onContentProcessDidTerminate = (): void => {
+    if (this.detached || this.webView.current === null) return;
+    void this.reload();
+  };
+
+  private fail(failure: PageLoadFailure): void {
+    if (this.platform === 'android') this.echo = failure;
+    this.props.onLoadFailed(failure);
+  }
+
+  private currentUrl(): string | undefined {
+    const shown = this.pageStarted ? this.shownUrl : undefined;
+    return this.failedUrl ?? shown ?? this.attemptedUrl;
+  }
+
+  /** Toggles a harmless field, so that the native side sees a new `source` each time. */
+  private nextSource(url: string): WebViewSource {
     const next: WebViewSource =
       this.lastSource !== undefined && !('method' in this.lastSource)
         ? { uri: url, method: 'GET' }
         : { uri: url };
     this.lastSource = next;
-    this.setSource(next);
+    return next;
   }
 
   private view(): WebViewCommands {

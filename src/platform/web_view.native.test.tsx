@@ -1,0 +1,377 @@
+/**
+ * The site web view against react-native-webview's own JavaScript (src/WebView.android.tsx,
+ * src/WebView.ios.tsx, src/WebViewShared.tsx), with only its native view and module replaced
+ * by a recorder. Events are shaped and ordered as the library's native code sends them:
+ *
+ * - Android, android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java:
+ *   `createWebViewEvent` (target, url, loading, title, canGoBack, canGoForward); the load
+ *   start comes from `doUpdateVisitedHistory`, also for the error page, after the error;
+ *   `onReceivedError` sends a finish event first, then the error (code, description) with the
+ *   failing URL; `onReceivedHttpError` (main frame only) adds statusCode; and
+ *   `onRenderProcessGone` adds didCrash. Progress from RNCWebChromeClient.java
+ *   `onProgressChanged`, with `getUrl()`.
+ * - iOS, apple/RNCWebViewImpl.m: `baseEvent` (url = `WKWebView.URL`, title, loading,
+ *   canGoBack, canGoForward); the load start from `decidePolicyForNavigationAction` with the
+ *   request's URL and navigationType; the error of `didFailProvisionalNavigation` with the
+ *   base event's URL, domain, code, description; the HTTP error of
+ *   `decidePolicyForNavigationResponse`; `webViewWebContentProcessDidTerminate`; and the
+ *   `about:blank` that `visitSource` opens when the view is attached without a source.
+ *
+ * What only native code does is assumed here as those files show it: Android's `loadSource`
+ * and iOS's `visitSource` ignore a source equal to the URL the web view holds, and both
+ * load any other whatever the shown document is.
+ */
+import { act, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import type { PageLoadFailure, SiteWebViewProps, WebController } from './web_view';
+import { NativeSiteWebView } from './web_view.native';
+
+type NativeProps = Record<string, unknown>;
+
+/** The native view's recorder: its latest props, mounts and the commands sent to it. */
+const mockNative = {
+  props: null as NativeProps | null,
+  mounts: 0,
+  commands: [] as string[],
+};
+
+jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
+  const { forwardRef, useEffect, useImperativeHandle } = jest.requireActual('react');
+  const RNCWebView = forwardRef(function RNCWebView(props: NativeProps, ref: unknown) {
+    mockNative.props = props;
+    useImperativeHandle(ref, () => ({}));
+    useEffect(() => {
+      mockNative.mounts += 1;
+    }, []);
+    return null;
+  });
+  const names = ['goBack', 'goForward', 'reload', 'stopLoading', 'injectJavaScript'];
+  const more = ['requestFocus', 'postMessage', 'loadUrl', 'clearFormData', 'clearCache'];
+  const commands = Object.fromEntries(
+    [...names, ...more, 'clearHistory'].map((name) => [
+      name,
+      (_view: unknown, ...args: unknown[]) => mockNative.commands.push([name, ...args].join(' ')),
+    ]),
+  );
+  return { __esModule: true, default: RNCWebView, Commands: commands };
+});
+jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: { isFileUploadSupported: async () => false, shouldStartLoadWithLockIdentifier() {} },
+}));
+// The library's own entry for the platform under test, as Metro picks it on a phone.
+let mockWebView: unknown;
+jest.mock('react-native-webview', () => ({
+  get WebView() {
+    return mockWebView;
+  },
+}));
+
+const A = 'https://site.test/Auctions?appType=t&appinst=0&hideNav=1';
+const B = 'https://site.test/Contact?appType=t&appinst=0&hideNav=1';
+
+/** A React Native synthetic event around a native event, as the library receives it. */
+function synthetic(nativeEvent: NativeProps) {
+  let prevented = false;
+  return {
+    nativeEvent,
+    persist() {},
+    preventDefault() {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  };
+}
+
+async function open(os: 'android' | 'ios') {
+  jest.replaceProperty(Platform, 'OS', os);
+  mockWebView = jest.requireActual(`react-native-webview/src/WebView.${os}`).default;
+  mockNative.props = null;
+  mockNative.mounts = 0;
+  mockNative.commands = [];
+  const seen: string[] = [];
+  const failures: PageLoadFailure[] = [];
+  let controller: WebController | undefined;
+  const props: SiteWebViewProps = {
+    allowsInlineMediaPlayback: true,
+    mediaPlaybackRequiresUserAction: false,
+    onCreated: (created) => {
+      controller = created;
+      seen.push('created');
+    },
+    onLoadStart: (url) => seen.push(`start ${url}`),
+    onProgress: (percent) => seen.push(`progress ${percent}`),
+    onLoadFailed: (failure) => {
+      failures.push(failure);
+      seen.push(`failed ${failure.url}`);
+    },
+    onPermissionRequest: async () => ({ action: 'deny', resources: [] }),
+  };
+  const view = await render(<NativeSiteWebView {...props} />);
+  if (controller === undefined) throw new Error('the web view did not report itself');
+  const web = controller;
+
+  const base = (url: string) => ({
+    target: 7,
+    url,
+    title: '',
+    loading: false,
+    canGoBack: false,
+    canGoForward: false,
+  });
+  /** Sends one event of the native view, by its native name. */
+  const send = (name: string, nativeEvent: NativeProps) =>
+    act(() => {
+      const handler = mockNative.props?.[name];
+      if (typeof handler !== 'function') throw new Error(`no native handler ${name}`);
+      handler(synthetic(nativeEvent));
+    });
+  const native = {
+    start: (url: string, extra: NativeProps = {}) =>
+      send('onLoadingStart', { ...base(url), loading: true, ...extra }),
+    progress: (url: string, progress: number) =>
+      send('onLoadingProgress', { ...base(url), progress }),
+    finish: (url: string, extra: NativeProps = {}) =>
+      send('onLoadingFinish', { ...base(url), ...extra }),
+    error: (url: string, error: NativeProps) => send('onLoadingError', { ...base(url), ...error }),
+    httpError: (url: string, statusCode: number) =>
+      send('onHttpError', { ...base(url), statusCode, description: 'Service Unavailable' }),
+  };
+  /** A page that loads and finishes at the address, as both platforms report it. */
+  const shows = async (url: string) => {
+    await native.start(url);
+    await native.progress(url, 1);
+    await native.finish(url);
+  };
+  const source = () => mockNative.props?.newSource;
+  const call = (step: (c: WebController) => Promise<unknown>) =>
+    act(() => step(web).then(() => {}));
+  return { view, web, seen, failures, native, send, shows, source, call };
+}
+
+/**
+ * The library draws its container and, in it, the native view (null here) and its own
+ * loading panel (an ActivityIndicator) or error panel ("Error loading page"), if any.
+ */
+function expectNoLibraryPanel() {
+  expect(screen.queryByText('Error loading page')).toBeNull();
+  expect(screen.toJSON()).toMatchObject({ type: 'View', children: [] });
+}
+
+describe.each(['android', 'ios'] as const)('the site web view on %s', (os) => {
+  it('reports itself once, loads through source, reloads the address it holds', async () => {
+    const { web, seen, shows, source, call } = await open(os);
+    expect(seen).toEqual(['created']);
+    expect(source()).toBeUndefined();
+
+    await call((c) => c.loadUrl(A));
+    expect(source()).toEqual({ uri: A });
+    await shows(A);
+    // The address held: a source equal to it would be ignored natively.
+    await call((c) => c.loadUrl(A));
+    await call((c) => c.reload());
+    expect(mockNative.commands).toEqual(['reload', 'reload']);
+    await call((c) => c.loadUrl(B));
+    expect(source()).toEqual({ uri: B, method: 'GET' });
+    await shows(B);
+    await call((c) => c.loadUrl(A));
+    expect(source()).toEqual({ uri: A });
+    expect(mockNative.commands).toEqual(['reload', 'reload']);
+    expect(seen).toEqual(['created', `start ${A}`, 'progress 100', `start ${B}`, 'progress 100']);
+    await expect(web.canGoBack()).resolves.toBe(false);
+    expectNoLibraryPanel();
+  });
+
+  it('shows none of the library’s panels while reloading or after an error', async () => {
+    const { native, shows, call } = await open(os);
+    await call((c) => c.loadUrl(A));
+    await shows(A);
+    await call((c) => c.reload());
+    expectNoLibraryPanel();
+    await native.error(A, { code: -1009, description: 'offline', domain: 'NSURLErrorDomain' });
+    expectNoLibraryPanel();
+  });
+
+  it('reports progress as whole percentages and follows canGoBack', async () => {
+    const { web, seen, native, call } = await open(os);
+    await call((c) => c.loadUrl(A));
+    await native.start(A);
+    await native.progress(A, 0.374);
+    await native.progress(A, 1);
+    await native.finish(A, { canGoBack: true });
+    expect(seen.slice(-2)).toEqual(['progress 37', 'progress 100']);
+    await expect(web.canGoBack()).resolves.toBe(true);
+    await call((c) => c.goBack());
+    expect(mockNative.commands).toEqual(['goBack']);
+  });
+
+  it('fails the controller calls once the web view is gone', async () => {
+    const { view, web, shows, call } = await open(os);
+    await call((c) => c.loadUrl(A));
+    await shows(A);
+    await view.unmount();
+    await expect(web.reload()).rejects.toThrow('gone');
+    await expect(web.goBack()).rejects.toThrow('gone');
+  });
+});
+
+describe('the site web view on iOS', () => {
+  it('keeps the start page it opens when attached out of the highlight and the progress', async () => {
+    const { seen, native, call } = await open('ios');
+    await native.start('about:blank', { navigationType: 'other' });
+    await native.progress('about:blank', 0.1);
+    await native.progress('about:blank', 1);
+    await native.finish('about:blank');
+    expect(seen).toEqual(['created']);
+    await call((c) => c.loadUrl(A));
+    // A late progress event of the start page.
+    await native.progress('about:blank', 1);
+    await native.start(A, { navigationType: 'other' });
+    await native.progress(A, 0.5);
+    expect(seen).toEqual(['created', `start ${A}`, 'progress 50']);
+  });
+
+  it('reports the address that failed, not the page it went back to, and loads it again', async () => {
+    const { seen, failures, native, shows, source, call } = await open('ios');
+    await native.start('about:blank');
+    await native.finish('about:blank');
+    // The first page fails: the event carries the start page's URL.
+    await call((c) => c.loadUrl(A));
+    await native.start(A, { navigationType: 'other' });
+    await native.error('about:blank', {
+      didFailProvisionalNavigation: true,
+      domain: 'NSURLErrorDomain',
+      code: -1009,
+      description: 'The Internet connection appears to be offline.',
+    });
+    expect(failures).toEqual([
+      {
+        kind: 'error',
+        platform: 'ios',
+        domain: 'NSURLErrorDomain',
+        code: -1009,
+        description: 'The Internet connection appears to be offline.',
+        mainFrame: true,
+        url: A,
+      },
+    ]);
+    // The network's return reloads the failed address, not the start page.
+    await call((c) => c.reload());
+    expect(source()).toEqual({ uri: A, method: 'GET' });
+    expect(mockNative.commands).toEqual([]);
+    await shows(A);
+
+    // A later page fails while A stays shown; a link of the page fails likewise.
+    await call((c) => c.loadUrl(B));
+    await native.start(B, { navigationType: 'other' });
+    await native.error(A, { domain: 'NSURLErrorDomain', code: -1004, description: 'refused' });
+    await call((c) => c.loadUrl(B));
+    expect(source()).toEqual({ uri: B, method: 'GET' });
+    await native.start(B, { navigationType: 'other' });
+    await native.error(A, { domain: 'NSURLErrorDomain', code: -1001, description: 'timed out' });
+    await call((c) => c.reload());
+    expect(source()).toEqual({ uri: B });
+    await native.start('https://site.test/Lot/1001', { navigationType: 'click' });
+    await native.error(A, { domain: 'NSURLErrorDomain', code: -1005, description: 'lost' });
+    expect(failures.map((f) => f.url)).toEqual([A, B, B, 'https://site.test/Lot/1001']);
+    expect(seen.filter((s) => s.startsWith('start'))).toEqual([
+      `start ${A}`,
+      `start ${A}`,
+      `start ${B}`,
+      `start ${B}`,
+      'start https://site.test/Lot/1001',
+    ]);
+  });
+
+  it('reports an HTTP error of the main page with the response’s address', async () => {
+    const { failures, native, call } = await open('ios');
+    await call((c) => c.loadUrl(A));
+    await native.start(A);
+    await native.httpError(A, 503);
+    await native.finish(A);
+    expect(failures).toEqual([{ kind: 'http', status: 503, mainFrame: true, url: A }]);
+  });
+
+  it('reloads when the content process ends, and not after the view has gone', async () => {
+    const { view, shows, send, call } = await open('ios');
+    await call((c) => c.loadUrl(A));
+    await shows(A);
+    await send('onContentProcessDidTerminate', { url: A, title: '', loading: false });
+    expect(mockNative.commands).toEqual(['reload']);
+    const terminate = mockNative.props?.onContentProcessDidTerminate as (e: unknown) => void;
+    await view.unmount();
+    // RNCWebViewImpl's destroyWebView sends it too, when the view goes away.
+    terminate(synthetic({ url: A }));
+    expect(mockNative.commands).toEqual(['reload']);
+  });
+});
+
+describe('the site web view on Android', () => {
+  it('reports a failure again after the start of its own error page, and retries it', async () => {
+    const { seen, failures, native, shows, source, call } = await open('android');
+    await call((c) => c.loadUrl(A));
+    await shows(A);
+    await call((c) => c.loadUrl(B));
+    // onReceivedError: a finish event, the error, then the error page's history update.
+    await native.finish(B);
+    await native.error(B, { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' });
+    await native.start(B);
+    await native.progress(B, 1);
+    expect(seen.slice(3)).toEqual([`failed ${B}`, `start ${B}`, `failed ${B}`, 'progress 100']);
+    expect(failures[0]).toEqual({
+      kind: 'error',
+      platform: 'android',
+      domain: undefined,
+      code: -2,
+      description: 'net::ERR_INTERNET_DISCONNECTED',
+      mainFrame: true,
+      url: B,
+    });
+    // The error page holds the failed address: it is reloaded, never scripted.
+    await call((c) => c.reload());
+    await call((c) => c.loadUrl(B));
+    expect(mockNative.commands).toEqual(['reload', 'reload']);
+    // The retry's own start is a new page.
+    await native.start(B);
+    expect(seen.slice(-1)).toEqual([`start ${B}`]);
+    // Another address leaves the error page through source.
+    await call((c) => c.loadUrl(A));
+    expect(source()).toEqual({ uri: A });
+    expect(mockNative.commands).toEqual(['reload', 'reload']);
+  });
+
+  it('reports an HTTP error again after its page starts, a 404 too', async () => {
+    const { seen, native, call } = await open('android');
+    await call((c) => c.loadUrl(A));
+    await native.httpError(A, 503);
+    await native.start(A);
+    await native.finish(A);
+    await call((c) => c.loadUrl(B));
+    await native.httpError(B, 404);
+    await native.start(B);
+    expect(seen.slice(1)).toEqual([
+      `failed ${A}`,
+      `start ${A}`,
+      `failed ${A}`,
+      `failed ${B}`,
+      `start ${B}`,
+      `failed ${B}`,
+    ]);
+  });
+
+  it('opens the current address in a new web view when the renderer has gone', async () => {
+    const { seen, native, send, shows, source, call } = await open('android');
+    await call((c) => c.loadUrl(A));
+    await shows(A);
+    await native.start(B);
+    await native.finish(B, { canGoBack: true });
+    expect(mockNative.mounts).toBe(1);
+    await send('onRenderProcessGone', { target: 7, url: B, didCrash: true });
+    expect(mockNative.mounts).toBe(2);
+    expect(source()).toEqual({ uri: B, method: 'GET' });
+    await native.start(B);
+    expect(seen.slice(-1)).toEqual([`start ${B}`]);
+    expect(mockNative.commands).toEqual([]);
+  });
+});
