@@ -83,6 +83,33 @@ describe('SitePage', () => {
     expect(fake.webView.renderCount).toBe(renders);
   });
 
+  it('draws the error layer over a failed page, under the offline notice', async () => {
+    const { fake } = await renderSitePage();
+    const props = fake.webView.currentProps;
+    fake.push.getTokenOp.at(0).resolve(null);
+    await act(async () => {});
+    const failed = fake.webView.controller.loadedUrls[0]!;
+    await act(() =>
+      props.onLoadFailed({ kind: 'http', status: 503, mainFrame: true, url: failed }),
+    );
+    const body = screen.getByTestId('site-body');
+    const layer = within(body).getByTestId('site-load-failure');
+    expect(body.children.at(-1)).toBe(layer);
+    expect(within(layer).getByText('The site has a problem right now')).toBeTruthy();
+    expect(within(layer).getByText('site.test')).toBeTruthy();
+    await userEvent.press(within(layer).getByRole('button', { name: 'Retry' }));
+    expect(fake.webView.controller.loadedUrls).toEqual([failed, failed]);
+
+    await act(() => fake.connectivity.emit('none'));
+    expect(screen.queryByTestId('site-load-failure')).toBeNull();
+    expect(screen.getByText('You are offline')).toBeTruthy();
+    await act(() => fake.connectivity.emit('wifi'));
+    await act(() => fake.webView.controller.reloadOp.at(0).resolve());
+    expect(screen.getByTestId('site-load-failure')).toBeTruthy();
+    await act(() => props.onLoadStart(failed));
+    expect(screen.queryByTestId('site-load-failure')).toBeNull();
+  });
+
   it('gives the screen a context that pops it only while it is on the stack', async () => {
     const { fake, nav, view } = await renderSitePage();
     fake.webView.controller.canGoBackOp.answer(false);

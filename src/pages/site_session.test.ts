@@ -2,6 +2,7 @@ import { appType } from '../brand';
 import type { ConnectionKind } from '../platform/connectivity';
 import { FakeServices } from '../platform/fakes';
 import type { PermissionStatus } from '../platform/permissions';
+import type { PageLoadFailure } from '../platform/web_view';
 import { SiteSession, TOKEN_WAIT_LIMIT_MS } from './site_session';
 
 const QUERY = `appType=${appType}&appinst=0&hideNav=1`;
@@ -323,6 +324,129 @@ describe('SiteSession connectivity watch', () => {
       await flush();
     }
     expect(session.getSnapshot().isOffline).toBe(offline);
+  });
+});
+
+describe('SiteSession load failures', () => {
+  const refused = (url: string | undefined, code = -6): PageLoadFailure => ({
+    kind: 'error',
+    platform: 'android',
+    domain: undefined,
+    code,
+    description: code === -2 ? 'net::ERR_INTERNET_DISCONNECTED' : 'net::ERR_CONNECTION_REFUSED',
+    mainFrame: true,
+    url,
+  });
+  const status = (code: number, url: string): PageLoadFailure => ({
+    kind: 'http',
+    status: code,
+    mainFrame: true,
+    url,
+  });
+
+  /** A session whose first page, /Auctions without a token, has been asked for. */
+  async function opened() {
+    const opened = open();
+    opened.fake.push.getTokenOp.answer(null);
+    opened.session.onCreated(opened.controller);
+    await flush();
+    opened.controller.loadUrlOp.answer(undefined);
+    return opened;
+  }
+
+  it('shows the layer for a failed page; Retry loads that address once', async () => {
+    const { session, controller, context } = await opened();
+    const contact = page('/Contact');
+    session.select(5, context);
+    await flush();
+    session.onLoadFailed(refused(contact));
+    expect(session.getSnapshot().loadFailure).toEqual({
+      category: 'siteUnreachable',
+      host: 'site.test',
+      retrying: false,
+    });
+    session.retry();
+    session.retry();
+    await flush();
+    expect(controller.loadedUrls).toEqual([page('/Auctions'), contact, contact]);
+    expect(session.getSnapshot().loadFailure?.retrying).toBe(true);
+    // Still failing: the layer stays, ready for another Retry.
+    session.onLoadFailed(refused(contact));
+    expect(session.getSnapshot().loadFailure?.retrying).toBe(false);
+    session.onLoadStart(contact);
+    expect(session.getSnapshot().loadFailure).toBeNull();
+    expect(session.getSnapshot().navIndex).toBe(5);
+  });
+
+  it('retries the address the app asked for when the web view does not know it', async () => {
+    const { session, controller } = await opened();
+    session.onLoadFailed(refused(undefined));
+    session.retry();
+    await flush();
+    expect(controller.loadedUrls).toEqual([page('/Auctions'), page('/Auctions')]);
+  });
+
+  it.each<[string, PageLoadFailure, string | null]>([
+    ['503 of the page', status(503, page('/Auctions')), 'serverError'],
+    ['404 of the page', status(404, page('/Auctions')), null],
+    ['sub-resource', { ...refused(page('/Auctions')), mainFrame: false }, null],
+    ['another host', refused('https://cdn.test/x'), 'siteUnreachable'],
+  ])('%s', async (_name, failure, category) => {
+    const { session } = await opened();
+    session.onLoadFailed(failure);
+    const notice = session.getSnapshot().loadFailure;
+    expect(notice?.category ?? null).toBe(category);
+    if (failure.url?.startsWith('https://cdn.test')) expect(notice?.host).toBe('cdn.test');
+  });
+
+  it('a tap loads its entry while the layer shows, which goes once that page starts', async () => {
+    const { session, controller, context } = await opened();
+    session.onLoadFailed(refused(page('/Auctions')));
+    session.select(2, context);
+    await flush();
+    expect(controller.loadedUrls.at(-1)).toBe(page('/LotList/MyWatchlist'));
+    expect(session.getSnapshot().loadFailure).not.toBeNull();
+    session.onLoadStart(undefined);
+    expect(session.getSnapshot().loadFailure).toBeNull();
+  });
+
+  it('keeps the layer when the Retry request fails, with Retry usable again', async () => {
+    const { session, controller, errors } = await opened();
+    session.onLoadFailed(refused(page('/Auctions')));
+    controller.loadUrlOp.fail(new Error('the site web view is gone'));
+    session.retry();
+    await flush();
+    expect(session.getSnapshot().loadFailure?.retrying).toBe(false);
+    expect(errors).toEqual([new Error('the site web view is gone')]);
+  });
+
+  it('lies under the offline notice; the network’s return reloads the failed page', async () => {
+    const { fake, session, controller } = await opened();
+    fake.connectivity.emit('none');
+    session.onLoadFailed(refused(page('/Auctions'), -2));
+    expect(session.getSnapshot()).toMatchObject({
+      isOffline: true,
+      loadFailure: { retrying: false },
+    });
+    fake.connectivity.emit('wifi');
+    expect(controller.reloadOp.count).toBe(1);
+    controller.reloadOp.at(0).resolve();
+    await flush();
+    session.onLoadStart(page('/Auctions'));
+    expect(session.getSnapshot()).toMatchObject({ isOffline: false, loadFailure: null });
+  });
+
+  it('changes nothing after teardown', async () => {
+    const { session, controller } = await opened();
+    session.onLoadFailed(refused(page('/Auctions')));
+    const before = session.getSnapshot();
+    session.dispose();
+    session.onLoadFailed(status(503, page('/Contact')));
+    session.onLoadStart(page('/Contact'));
+    session.retry();
+    await flush();
+    expect(session.getSnapshot()).toBe(before);
+    expect(controller.loadUrlOp.count).toBe(1);
   });
 });
 
