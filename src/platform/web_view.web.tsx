@@ -171,8 +171,13 @@ class PreviewFrame implements WebController {
     navigation?.addEventListener('navigate', onNavigate);
     page.addEventListener('pagehide', onPageHide);
     this.detachWindow = () => {
-      navigation?.removeEventListener('navigate', onNavigate);
-      page.removeEventListener('pagehide', onPageHide);
+      try {
+        navigation?.removeEventListener('navigate', onNavigate);
+        page.removeEventListener('pagehide', onPageHide);
+      } catch {
+        // The frame now shows the browser's error page, closed to the app; the listeners
+        // went with the page they were on.
+      }
     };
   }
 
