@@ -107,3 +107,27 @@ test('the offline notice covers the layer; the network’s return loads the fail
   await expect(page.getByText('You are offline', { exact: true })).toHaveCount(0);
   await expect(layer(page)).toHaveCount(0);
 });
+
+test('the previewSiteAnswer cookie makes the demo site fail, for trying by hand', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  const answer = (value: string) =>
+    context.addCookies([{ name: 'previewSiteAnswer', value, url: baseURL }]);
+  await openPreview(page);
+  await answer('503');
+  await homeButton(page, 'AUCTION LISTING').click();
+  await expect(layer(page).getByText('The site has a problem right now')).toBeVisible();
+  await context.clearCookies();
+  await layer(page).getByRole('button', { name: 'Retry' }).click();
+  await expect(pageHeading(page)).toHaveText('Auctions');
+
+  await answer('drop');
+  await navItem(page, 'Contact').click();
+  await expect(layer(page).getByText("The site can't be reached")).toBeVisible();
+  await context.clearCookies();
+  await layer(page).getByRole('button', { name: 'Retry' }).click();
+  await expect(pageHeading(page)).toHaveText('Contact');
+  await expect(layer(page)).toHaveCount(0);
+});
