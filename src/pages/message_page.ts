@@ -1,0 +1,65 @@
+import { isHttpsAt, parseAbsoluteUri, parseUriReference } from '../uri';
+
+/**
+ * The site page a push message is about, as the path that the site screen opens, or null
+ * when the message names none the app may open.
+ *
+ * A message names its page in its data: `path`, a site path written as in an address
+ * ("/LotDetails/42", escapes allowed), or `url`, an absolute https address on the site's
+ * own host and default port. `path` decides when present, so that a message cannot pass
+ * a harmless path and a hostile address at once. A page with a query or a fragment is
+ * refused rather than opened without them: every page the app opens carries the app's own
+ * query and nothing else, and the wrong lot is worse than none.
+ *
+ * The result is in the form `_openPath` takes: escapes decoded, so that the address builder
+ * encodes each segment once. A segment whose escapes decode to "/" or to no text (bad
+ * UTF-8) is refused: it cannot be written back as the same path.
+ */
+export function messagePage(data: unknown, siteHost: string): string | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const record = data as Record<string, unknown>;
+  if ('path' in record) return pathPage(record.path);
+  if ('url' in record) return urlPage(record.url, siteHost);
+  return null;
+}
+
+/** What the message gave as its page, for the log when it is refused. */
+export function namedPage(data: unknown): string | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const record = data as Record<string, unknown>;
+  const named = 'path' in record ? record.path : 'url' in record ? record.url : undefined;
+  return named === undefined ? null : JSON.stringify(named);
+}
+
+function pathPage(path: unknown): string | null {
+  if (typeof path !== 'string') return null;
+  const uri = parseUriReference(path);
+  // No scheme and no authority: "//evil.test/x" names another host.
+  if (uri === null || uri.scheme !== undefined || uri.authority !== undefined) return null;
+  return sitePath(uri);
+}
+
+function urlPage(url: unknown, siteHost: string): string | null {
+  if (typeof url !== 'string' || siteHost === '') return null;
+  const uri = parseAbsoluteUri(url);
+  if (uri === null || !isHttpsAt(uri, siteHost) || uri.userinfo !== undefined) return null;
+  return sitePath(uri.path === '' ? { path: '/' } : uri);
+}
+
+function sitePath(uri: { path: string; query?: string; fragment?: string }): string | null {
+  if (!uri.path.startsWith('/') || uri.query !== undefined || uri.fragment !== undefined) {
+    return null;
+  }
+  const segments: string[] = [];
+  for (const segment of uri.path.split('/')) {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(segment);
+    } catch {
+      return null;
+    }
+    if (decoded.includes('/')) return null;
+    segments.push(decoded);
+  }
+  return segments.join('/');
+}
