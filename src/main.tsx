@@ -136,7 +136,16 @@ const nativePlatform: MainPlatform = {
   reportFatal: (error) => reportUncaught(error, true),
 };
 
-/** The program's entry point (index.ts calls it once, as the bundle starts). */
+/** The program's entry point: completes once the shell runs, or fails with start-up's error. */
 export function main(): Promise<void> {
   return runMain(nativePlatform);
+}
+
+/**
+ * Runs `main` once, as the bundle starts (index.ts). A failure has been reported as fatal
+ * by then; leaving the returned promise rejected would report it a second time, as an
+ * unhandled rejection.
+ */
+export function start(platform: MainPlatform = nativePlatform): void {
+  runMain(platform).catch(() => {});
 }

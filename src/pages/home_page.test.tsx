@@ -201,7 +201,13 @@ describe('foreground push messages on the home screen', () => {
 
   it('asks for notification permission, then subscribes, once', async () => {
     const { fakes } = await renderApp();
-    expect(fakes.log).toEqual(['push.requestPermission', 'push.onMessage']);
+    expect(fakes.log).toEqual([
+      'push.requestPermission',
+      'push.onMessage',
+      'push.onNotificationOpened',
+      'push.getInitialNotification',
+      'notifications.lastTap',
+    ]);
     expect(fakes.push.requestPermissionOp.at(0).args[0]).toEqual({
       alert: true,
       badge: true,

@@ -9,7 +9,8 @@ import { MaterialIcon, type AppIconName } from '../icons';
 import type { RootStackParamList } from '../navigation';
 import { useServices } from '../platform/services';
 import { colorToCss, useAppTheme } from '../theme';
-import { HomeSession, SIGN_IN_PATH, siteUriFromRoot, type MessageDialog } from './home_session';
+import { homeSessionFor, SIGN_IN_PATH, siteUriFromRoot, type MessageDialog } from './home_session';
+import { siteScreen } from './site_screens';
 
 const BACKGROUND = require('../../assets/_background.png');
 
@@ -25,10 +26,11 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
  * also presents the foreground push messages, above whatever screen is on top.
  */
 export function HomePage({ navigation }: Props) {
-  const { push, notifications } = useServices();
+  const services = useServices();
   const config = useClientConfig();
   const theme = useAppTheme();
-  const [session] = useState(() => new HomeSession({ push, notifications }));
+  // One for the run, however often Android rebuilds the window and this screen mounts.
+  const [session] = useState(() => homeSessionFor(services));
   const dialogs = useSyncExternalStore(session.subscribe, session.getDialogs);
   // The width of the body as laid out, not the window's: it is what the buttons can use,
   // also in split screen, and the layout event comes again after every rotation.
@@ -40,6 +42,23 @@ export function HomePage({ navigation }: Props) {
     session.setMounted(true);
     return () => session.setMounted(false);
   }, [session]);
+
+  // A tapped message's page: on the site screen on top (its history gains the page), else
+  // on a new site screen that starts there.
+  useEffect(() => {
+    const root = siteUriFromRoot(config.siteRoot);
+    session.setOpener({
+      siteHost: 'error' in root ? null : root.siteUri.host,
+      openPage: (path) => {
+        if ('error' in root) return;
+        const top = navigation.getState().routes.at(-1);
+        const open = top?.name === 'Site' ? siteScreen(top.key) : undefined;
+        if (open !== undefined) open.openPage(path);
+        else navigation.push('Site', { siteUri: root.siteUri, initialPath: path });
+      },
+    });
+    return () => session.setOpener(null);
+  }, [session, config.siteRoot, navigation]);
 
   const color = parseHexColor(config.buttonTextColor);
   const textColor = color === null ? undefined : colorToCss(color);

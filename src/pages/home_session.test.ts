@@ -43,7 +43,13 @@ describe('set-up', () => {
     });
     session.setUp();
     session.setUp();
-    expect(fakes.log).toEqual(['push.requestPermission', 'push.onMessage']);
+    expect(fakes.log).toEqual([
+      'push.requestPermission',
+      'push.onMessage',
+      'push.onNotificationOpened',
+      'push.getInitialNotification',
+      'notifications.lastTap',
+    ]);
     expect(fakes.push.requestPermissionOp.pending).toHaveLength(1);
     // A refused or failed request changes nothing but the error report.
     fakes.push.requestPermissionOp.at(0).reject(new Error('denied'));

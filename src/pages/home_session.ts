@@ -7,6 +7,7 @@ import type { PushClient, PushMessage, PushPermissionFlags } from '../platform/p
 import type { RootStackParamList } from '../navigation';
 import { reportUncaught } from '../uncaught';
 import { parseAbsoluteUri } from '../uri';
+import { messagePage, namedPage } from './message_page';
 
 /** The first path of the "SIGN IN" button. */
 export const SIGN_IN_PATH = '/Account/MobileLogin';
@@ -77,7 +78,20 @@ export interface HomeSessionOptions {
   random?: () => number;
   /** Where failures that nobody waits for go; the runtime's report of uncaught errors. */
   reportError?: (error: unknown) => void;
+  /** Where a message's refused page is told; the console's warning unless a test listens. */
+  warn?: (text: string) => void;
 }
+
+/** What the home screen's view lends the session to open a message's page. */
+export interface PageOpener {
+  /** The site's host, or null when the configuration names no site the app can open. */
+  readonly siteHost: string | null;
+  /** Opens a site path: on the site screen on top, else on a new site screen. */
+  openPage(path: string): void;
+}
+
+/** The keys of a message's data that name its page, kept on its local notification. */
+const PAGE_KEYS = ['path', 'url'] as const;
 
 /**
  * The home screen's state object: the notification-permission request at set-up and the
@@ -95,17 +109,26 @@ export class HomeSession {
   private nextDialogKey = 1;
   private dialogs: readonly MessageDialog[] = [];
   private readonly listeners = new Set<() => void>();
+  private readonly warn: (text: string) => void;
+  private opener: PageOpener | null = null;
+  /** Taps whose page waits for the view to open it, oldest first. */
+  private pendingTaps: unknown[] = [];
+  /** The messages and notifications whose tap was taken, so a tap opens once. */
+  private readonly tapped = new Set<string>();
 
   constructor(options: HomeSessionOptions) {
     this.push = options.push;
     this.notifications = options.notifications;
     this.random = options.random ?? Math.random;
     this.reportError = options.reportError ?? reportUncaught;
+    this.warn = options.warn ?? ((text) => console.warn(text));
   }
 
   /**
    * Asks for notification permission (not waited for), then subscribes to foreground
-   * messages for the rest of the app's life. Runs once, however often the view mounts.
+   * messages for the rest of the app's life, then to taps on notifications, and takes the
+   * tap that started the app, if any. Runs once, however often the view mounts: the home
+   * screen's set-up follows start-up, so no tap is taken before start-up has ended.
    */
   setUp(): void {
     if (this.started) return;
@@ -114,6 +137,55 @@ export class HomeSession {
     this.push.onMessage((message) => {
       this.showForegroundMessage(message).catch(this.reportError);
     });
+    this.push.onNotificationOpened((message) => this.takeTap(pushKey(message), message.data));
+    this.notifications.onTap((tap) => this.takeTap(`local:${tap.id}`, tap.data));
+    // The same tap may come as an event and as the launch answer (iOS replays the event
+    // when the app starts; Android keeps a background tap as its initial notification).
+    this.push
+      .getInitialNotification()
+      .then((message) => {
+        if (message !== null) this.takeTap(pushKey(message), message.data);
+      })
+      .catch(this.reportError);
+    this.notifications
+      .lastTap()
+      .then((tap) => {
+        if (tap !== null) this.takeTap(`local:${tap.id}`, tap.data);
+      })
+      .catch(this.reportError);
+  }
+
+  /** The home screen's view lends (or takes back) the means to open a page. */
+  setOpener(opener: PageOpener | null): void {
+    this.opener = opener;
+    if (opener === null) return;
+    const taps = this.pendingTaps;
+    this.pendingTaps = [];
+    for (const data of taps) this.openTap(data);
+  }
+
+  /** One opening per tap; a tap while the view is gone opens its page when it is back. */
+  private takeTap(key: string | undefined, data: unknown): void {
+    if (key !== undefined) {
+      if (this.tapped.has(key)) return;
+      this.tapped.add(key);
+    }
+    if (this.opener === null) this.pendingTaps.push(data);
+    else this.openTap(data);
+  }
+
+  /** A message without a page opens the app as it is; a refused page is only told. */
+  private openTap(data: unknown): void {
+    const opener = this.opener;
+    if (opener === null) return;
+    const named = namedPage(data);
+    if (named === null) return;
+    const path = opener.siteHost === null ? null : messagePage(data, opener.siteHost);
+    if (path === null) {
+      this.warn(`A push message names the page ${named}, which is not on the site: not opened.`);
+      return;
+    }
+    opener.openPage(path);
   }
 
   async _startFirebase(): Promise<void> {
@@ -145,6 +217,7 @@ export class HomeSession {
           importance: 3,
           priority: 0,
         },
+        ...pageData(message.data),
       };
       this.notifications
         .show(this.notificationId(), notification.title, notification.body, details)
@@ -187,6 +260,42 @@ export class HomeSession {
     this.dialogs = dialogs;
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+/** The message's key for telling taps apart; messages without an id are never merged. */
+function pushKey(message: PushMessage): string | undefined {
+  return message.messageId === undefined ? undefined : `push:${message.messageId}`;
+}
+
+/** What a local notification carries for a tap: the text keys that name the page. */
+function pageData(data: PushMessage['data']): Pick<NotificationDetails, 'data'> {
+  if (data === undefined) return {};
+  const kept: Record<string, string> = {};
+  for (const key of PAGE_KEYS) {
+    const value = data[key];
+    if (typeof value === 'string') kept[key] = value;
+  }
+  return Object.keys(kept).length === 0 ? {} : { data: kept };
+}
+
+const sessions = new WeakMap<PushClient, HomeSession>();
+
+/**
+ * The home screen's state object for this run of the app: one per push client, which is
+ * built once per JavaScript runtime. Android may destroy and rebuild the app's window while
+ * the runtime lives (Back on Android 11 and older, a font-size change, "Don't keep
+ * activities"), which mounts the home screen again; it finds the same object, so messages
+ * keep one subscription and permission is asked once.
+ */
+export function homeSessionFor(
+  services: Pick<HomeSessionOptions, 'push' | 'notifications'>,
+): HomeSession {
+  let session = sessions.get(services.push);
+  if (session === undefined) {
+    session = new HomeSession(services);
+    sessions.set(services.push, session);
+  }
+  return session;
 }
 
 function readable(text: string | undefined): string | undefined {

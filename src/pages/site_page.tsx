@@ -21,6 +21,7 @@ import { useAppTheme } from '../theme';
 import type { SiteContext } from './destinations';
 import type { LoadFailureCategory } from './load_failure';
 import { SiteNavBar } from './site_nav_bar';
+import { registerSiteScreen } from './site_screens';
 import { SiteSession, type LoadFailureNotice } from './site_session';
 
 export type SitePageProps = NativeStackScreenProps<RootStackParamList, 'Site'>;
@@ -39,6 +40,8 @@ export function SitePage({ navigation, route }: SitePageProps) {
     return created;
   });
   useEffect(() => () => session.dispose(), [session]);
+  // Where a tapped message's page opens when this screen is on top.
+  useEffect(() => registerSiteScreen(route.key, session), [route.key, session]);
   const snapshot = useSyncExternalStore(session.subscribe, session.getSnapshot);
 
   useLayoutEffect(() => {

@@ -115,6 +115,7 @@ export class SiteSession implements DestinationHost {
   private disposed = false;
   private setUpDone = false;
   private tokenTimer: ReturnType<typeof setTimeout> | undefined;
+  private tokenRefresh: Subscription | undefined;
   private snapshot: SiteSnapshot | undefined;
   private readonly listeners = new Set<() => void>();
   /** Connectivity results, numbered in the order they are handled. */
@@ -151,6 +152,7 @@ export class SiteSession implements DestinationHost {
     if (this.disposed) return;
     this.disposed = true;
     this.connectivitySubscription?.remove();
+    this.tokenRefresh?.remove();
     clearTimeout(this.tokenTimer);
     this.listeners.clear();
   }
@@ -200,13 +202,28 @@ export class SiteSession implements DestinationHost {
     await permissions.requestCamera();
   }
 
-  /** Never fails; signals `tokenReady` after the answer or after the time limit. */
+  /**
+   * Never fails; signals `tokenReady` at once when the run knows a token already, else after
+   * the answer or after the time limit. It asks the push client either way, and a new token
+   * (the answer, when one was known, or a refresh) is the one the next page carries.
+   */
   async _getToken(): Promise<void> {
-    this.tokenTimer = setTimeout(() => this.tokenReady.signal(), TOKEN_WAIT_LIMIT_MS);
+    const { push } = this.services;
+    this.tokenRefresh = push.onTokenRefresh((token) => {
+      if (!this.disposed && token !== '') this.pushToken = token;
+    });
+    const known = push.knownToken();
+    if (known !== null) {
+      this.pushToken = known;
+      this.tokenReady.signal();
+    } else {
+      this.tokenTimer = setTimeout(() => this.tokenReady.signal(), TOKEN_WAIT_LIMIT_MS);
+    }
     try {
-      const token = await this.services.push.getToken();
-      // A token after the limit would give pages of one screen different addresses.
-      if (!this.tokenReady.signalled && !this.disposed && token) this.pushToken = token;
+      const token = await push.getToken();
+      // A first token after the limit would give pages of one screen different addresses.
+      const inTime = known !== null || !this.tokenReady.signalled;
+      if (inTime && !this.disposed && token) this.pushToken = token;
     } catch {
       // No token: pages load without apptt and apptoken.
     } finally {
@@ -227,6 +244,12 @@ export class SiteSession implements DestinationHost {
   private async load(controller: WebController, url: string): Promise<void> {
     this.requestedUrl = url;
     await controller.loadUrl(url);
+  }
+
+  /** Loads a site path on this screen, as a navigation entry does (a tapped message's page). */
+  openPage(path: string): void {
+    if (this.disposed) return;
+    this.run(this._openPath(path));
   }
 
   // --- web view events ---------------------------------------------------------------------

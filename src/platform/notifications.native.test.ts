@@ -34,13 +34,12 @@ describe('channelInput', () => {
     expect(channelInput({ ...CHANNEL, importance }).importance).toBe(expected);
   });
 
-  it('keeps the default sound, vibration, no badge and no lights', () => {
+  it('keeps the default sound (by naming none), vibration, no badge and no lights', () => {
     expect(channelInput(CHANNEL)).toEqual({
       name: 'High Importance Notifications',
       description: 'This channel is used for important notifications.',
       importance: 7,
       showBadge: false,
-      sound: 'default',
       enableVibrate: true,
       enableLights: false,
     });

@@ -1,11 +1,18 @@
 import {
+  addNotificationResponseReceivedListener,
   AndroidImportance,
   AndroidNotificationPriority,
+  DEFAULT_ACTION_IDENTIFIER,
+  getLastNotificationResponse,
   getNotificationChannelAsync,
   scheduleNotificationAsync,
   setNotificationChannelAsync,
 } from 'expo-notifications';
-import type { NotificationChannelInput, NotificationRequestInput } from 'expo-notifications';
+import type {
+  NotificationChannelInput,
+  NotificationRequestInput,
+  NotificationResponse,
+} from 'expo-notifications';
 
 import { presentLocalNotifications } from './foreground_presentation.native';
 import type {
@@ -13,6 +20,7 @@ import type {
   LocalNotifications,
   NotificationChannel,
   NotificationDetails,
+  NotificationTap,
 } from './notifications';
 import type { OsName } from './os';
 
@@ -40,8 +48,9 @@ export function channelInput(channel: NotificationChannel): NotificationChannelI
     description: channel.description,
     importance: IMPORTANCE[channel.importance] ?? AndroidImportance.DEFAULT,
     showBadge: channel.showBadge,
-    // No sound named: the platform's default one.
-    sound: channel.playSound ? 'default' : null,
+    // No sound named is the platform's default one: the native side looks a named sound up
+    // as a raw resource ("default" too, logging that it is missing), and null is silence.
+    ...(!channel.playSound && { sound: null }),
     enableVibrate: channel.enableVibration,
     enableLights: channel.enableLights,
   };
@@ -61,6 +70,7 @@ export function notificationRequest(
       title: title ?? null,
       body: body ?? null,
       priority: PRIORITY[details.android.priority + 2] ?? AndroidNotificationPriority.DEFAULT,
+      ...(details.data !== undefined && { data: { ...details.data } }),
     },
     // A trigger naming only the channel shows the notification at once, on that channel.
     trigger: os === 'android' ? { channelId: details.android.channelId } : null,
@@ -89,5 +99,37 @@ export function createLocalNotifications(os: OsName): LocalNotifications {
     async show(id, title, body, details) {
       await scheduleNotificationAsync(notificationRequest(os, id, title, body, details));
     },
+    onTap(handler) {
+      const subscription = addNotificationResponseReceivedListener((response) => {
+        const tap = localTap(response);
+        if (tap !== null) handler(tap);
+      });
+      return { remove: () => subscription.remove() };
+    },
+    async lastTap() {
+      const response = getLastNotificationResponse();
+      return response === null || response === undefined ? null : localTap(response);
+    },
+  };
+}
+
+/**
+ * A tap (the default action, not a dismissal or an action button) on one of the app's own
+ * notifications. expo-notifications also reports taps on the notifications of push
+ * messages, with a "push" trigger (iOS: the notification centre's response, which the push
+ * library hands on to it; Android: the activity's intent with the push service's extras):
+ * those reach the app through the push client, and are left out here.
+ */
+export function localTap(response: NotificationResponse): NotificationTap | null {
+  if (response.actionIdentifier !== DEFAULT_ACTION_IDENTIFIER) return null;
+  const { request } = response.notification;
+  const trigger: unknown = request.trigger;
+  if (typeof trigger === 'object' && trigger !== null && 'type' in trigger) {
+    if (trigger.type === 'push') return null;
+  }
+  const data: unknown = request.content.data;
+  return {
+    id: request.identifier,
+    data: typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {},
   };
 }

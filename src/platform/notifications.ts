@@ -1,3 +1,5 @@
+import type { Subscription } from './subscription';
+
 /** Initialisation settings of the local notification service. */
 export interface NotificationSettings {
   android: { defaultIcon: string };
@@ -29,6 +31,14 @@ export interface NotificationDetails {
     /** Android priority (0 is default). */
     priority: number;
   };
+  /** What the notification carries for a tap on it: its message's page. */
+  data?: Readonly<Record<string, string>>;
+}
+
+/** A tap on a local notification the app showed: its id and the data it carried. */
+export interface NotificationTap {
+  id: string;
+  data: Readonly<Record<string, unknown>>;
 }
 
 /** Android-only operations of the local notification service. */
@@ -48,4 +58,8 @@ export interface LocalNotifications {
     body: string | undefined,
     details: NotificationDetails,
   ): Promise<void>;
+  /** Subscribes to taps on the app's own local notifications (not on push notifications). */
+  onTap(handler: (tap: NotificationTap) => void): Subscription;
+  /** The latest tap on one of the app's local notifications in this run of the app, if any. */
+  lastTap(): Promise<NotificationTap | null>;
 }

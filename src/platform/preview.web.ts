@@ -6,6 +6,8 @@ export interface PreviewNotification {
   title: string | undefined;
   body: string | undefined;
   channelId: string | undefined;
+  /** The data the notification carries for a tap on it (its message's page). */
+  data: Readonly<Record<string, string>> | undefined;
 }
 
 /**
@@ -19,6 +21,15 @@ export interface PreviewHooks {
   readonly notifications: PreviewNotification[];
   /** Delivers a foreground push message, of the push client's shape, to the app. */
   deliverPush(message: PushMessage): void;
+  /**
+   * Simulates a tap on the system's notification of a message that arrived while the app
+   * was in the background: the push client's opened event.
+   */
+  tapNotification(message: PushMessage): void;
+  /** Simulates a tap on a local notification the app showed (by its id). */
+  tapLocalNotification(id: number): void;
+  /** Simulates the push client's token-refresh event. */
+  refreshToken(token: string): void;
 }
 
 declare global {
@@ -27,14 +38,36 @@ declare global {
   }
 }
 
-const pushHandlers = new Set<(message: PushMessage) => void>();
+/** The simulated push client's and local notifications' listeners, by event. */
+export interface PreviewListeners {
+  readonly message: Set<(message: PushMessage) => void>;
+  readonly opened: Set<(message: PushMessage) => void>;
+  readonly token: Set<(token: string) => void>;
+  readonly localTap: Set<(notification: PreviewNotification) => void>;
+}
+
+const listeners: PreviewListeners = {
+  message: new Set(),
+  opened: new Set(),
+  token: new Set(),
+  localTap: new Set(),
+};
+
+function emit<T>(set: Set<(value: T) => void>, value: T): void {
+  for (const handler of [...set]) handler(value);
+}
 
 const hooks: PreviewHooks = {
   loads: [],
   notifications: [],
-  deliverPush(message) {
-    for (const handler of [...pushHandlers]) handler(message);
+  deliverPush: (message) => emit(listeners.message, message),
+  tapNotification: (message) => emit(listeners.opened, message),
+  tapLocalNotification(id) {
+    const notification = hooks.notifications.find((shown) => shown.id === id);
+    if (notification === undefined) throw new Error(`No local notification ${id} was shown`);
+    emit(listeners.localTap, notification);
   },
+  refreshToken: (token) => emit(listeners.token, token),
 };
 
 /** The preview's hooks, installed on `window.__preview` on first use. */
@@ -43,9 +76,16 @@ export function previewHooks(): PreviewHooks {
   return hooks;
 }
 
-/** Where the simulated push client registers its foreground handlers. */
-export function previewPushHandlers(): Set<(message: PushMessage) => void> {
-  return pushHandlers;
+/** Where the simulated services register their listeners. */
+export function previewListeners(): PreviewListeners {
+  return listeners;
+}
+
+/** Adds a listener as its own entry, so one function added twice is removed once. */
+export function listen<T>(set: Set<(value: T) => void>, handler: (value: T) => void) {
+  const entry = (value: T) => handler(value);
+  set.add(entry);
+  return { remove: () => void set.delete(entry) };
 }
 
 /** The preview's own query parameters, read from the page address. */

@@ -1,16 +1,33 @@
 import { getApps, initializeApp } from '@react-native-firebase/app';
-import { getMessaging, getToken, onMessage } from '@react-native-firebase/messaging';
+import {
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  onTokenRefresh,
+} from '@react-native-firebase/messaging';
 import { requestPermissionsAsync } from 'expo-notifications';
 
 import { presentForegroundPushes } from './foreground_presentation.native';
 import type { OsName } from './os';
 import type { FirebaseOptions, PushClient } from './push';
 import { toPushMessage } from './push_message';
+import { TokenMemory } from './push_token';
+import type { Subscription } from './subscription';
 
 const DEFAULT_APP = '[DEFAULT]';
 
 /** The push client over React Native Firebase, for the default app. */
 export function createPushClient(os: OsName): PushClient {
+  const tokens = new TokenMemory({
+    getToken: async () => {
+      const token = await getToken(getMessaging());
+      return token === '' ? null : token;
+    },
+    // The library's event carries `{ token }` and hands on the text.
+    onTokenRefresh: (handler) => subscription(onTokenRefresh(getMessaging(), handler)),
+  });
   return {
     async initializeApp(options: FirebaseOptions) {
       // The native side makes the default app at launch from the build's push files; the
@@ -50,21 +67,35 @@ export function createPushClient(os: OsName): PushClient {
       if (os === 'ios') presentForegroundPushes(options);
     },
 
-    async getToken() {
-      const token = await getToken(getMessaging());
-      return token === '' ? null : token;
-    },
+    getToken: () => tokens.fetch(),
+    knownToken: () => tokens.known,
+    onTokenRefresh: (handler) => subscription(onTokenRefresh(getMessaging(), handler)),
 
-    onMessage(handler) {
-      const unsubscribe = onMessage(getMessaging(), (message) => handler(toPushMessage(message)));
-      let active = true;
-      return {
-        remove() {
-          if (!active) return;
-          active = false;
-          unsubscribe();
-        },
-      };
+    onMessage: (handler) =>
+      subscription(onMessage(getMessaging(), (message) => handler(toPushMessage(message)))),
+
+    // Android: the activity's new intent of a notification the messaging SDK showed; iOS:
+    // the notification centre's response, for messages of the push service only.
+    onNotificationOpened: (handler) =>
+      subscription(
+        onNotificationOpenedApp(getMessaging(), (message) => handler(toPushMessage(message))),
+      ),
+
+    async getInitialNotification() {
+      const message = await getInitialNotification(getMessaging());
+      return message === null ? null : toPushMessage(message);
+    },
+  };
+}
+
+/** The library's unsubscribe function as a subscription that may be removed twice. */
+function subscription(unsubscribe: () => void): Subscription {
+  let active = true;
+  return {
+    remove() {
+      if (!active) return;
+      active = false;
+      unsubscribe();
     },
   };
 }

@@ -32,11 +32,15 @@ export interface ForegroundPresentationOptions {
 
 /** The part of a push message that the app reads; the push client's own shape. */
 export interface PushMessage {
+  /** The push service's id of the message, when it gave one. */
+  messageId?: string;
   notification?: {
     title?: string;
     body?: string;
     android?: { smallIcon?: string };
   };
+  /** The message's data as the site sent it; `path` or `url` names its page. */
+  data?: Readonly<Record<string, unknown>>;
 }
 
 /** The push-messaging client, always for the default app. */
@@ -49,8 +53,22 @@ export interface PushClient {
   /** Asks for notification permission; resolves once answered, whatever the answer. */
   requestPermission(flags: PushPermissionFlags): Promise<void>;
   setForegroundPresentationOptions(options: ForegroundPresentationOptions): Promise<void>;
-  /** The registration token, or null when the client gives none. May reject. */
+  /**
+   * Asks the push service for the registration token: the token, or null when the client
+   * gives none. May reject. Each answer becomes the token known for the run.
+   */
   getToken(): Promise<string | null>;
+  /**
+   * The token known for the run (the latest answer or refresh), at once; null before the
+   * first answer or when the latest one gave none.
+   */
+  knownToken(): string | null;
+  /** Subscribes to the push client's new tokens, which replace the one known. */
+  onTokenRefresh(handler: (token: string) => void): Subscription;
   /** Subscribes to the messages that arrive while the app is in the foreground. */
   onMessage(handler: (message: PushMessage) => void): Subscription;
+  /** Subscribes to taps on the system's notifications of messages, the app running. */
+  onNotificationOpened(handler: (message: PushMessage) => void): Subscription;
+  /** The message whose notification the user tapped to start the app, if any. */
+  getInitialNotification(): Promise<PushMessage | null>;
 }

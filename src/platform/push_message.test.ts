@@ -24,6 +24,13 @@ describe('toPushMessage', () => {
       { notification: { title: 'T', body: 'B', android: null } },
       { notification: { title: 'T', body: 'B' } },
     ],
+    [
+      'the id and the data, as Android sends them',
+      { messageId: '0:17', data: { path: '/Lot/42' }, notification: null },
+      { messageId: '0:17', data: { path: '/Lot/42' } },
+    ],
+    ['an id that is no text and data that is no object', { messageId: 17, data: ['/Lot/42'] }, {}],
+    ['null data', { data: null }, {}],
   ])('%s', (_name, raw, expected) => {
     expect(toPushMessage(raw)).toEqual(expected);
   });

@@ -2,25 +2,35 @@ import type { PushMessage } from './push';
 
 /** The fields of a message that the app reads, as the push library delivers them. */
 export interface RawPushMessage {
+  messageId?: unknown;
   notification?: {
     title?: unknown;
     body?: unknown;
     android?: { smallIcon?: unknown } | null;
   } | null;
+  data?: unknown;
 }
 
 /**
  * Our message from the library's: title, body and the Android small icon when they are
  * texts, and the Android details whenever the library gave them (even empty), since their
- * presence alone decides the local notification. The native side may send null for a
- * missing field.
+ * presence alone decides the local notification; the message id when it is a text, and the
+ * data when it is an object. The native side may send null for a missing field.
  */
 export function toPushMessage(message: RawPushMessage): PushMessage {
+  const { messageId, data } = message;
+  const result: PushMessage = {
+    ...(typeof messageId === 'string' && { messageId }),
+    ...(typeof data === 'object' &&
+      data !== null &&
+      !Array.isArray(data) && { data: data as Record<string, unknown> }),
+  };
   const notification = message.notification;
-  if (notification === undefined || notification === null) return {};
+  if (notification === undefined || notification === null) return result;
   const { title, body, android } = notification;
   const smallIcon = android?.smallIcon;
   return {
+    ...result,
     notification: {
       ...(typeof title === 'string' && { title }),
       ...(typeof body === 'string' && { body }),

@@ -4,7 +4,9 @@ import type {
   NotificationChannel,
   NotificationDetails,
   NotificationSettings,
+  NotificationTap,
 } from '../notifications';
+import type { Subscription } from '../subscription';
 import { PendingOperation } from './pending';
 
 export class FakeAndroidNotifications implements AndroidNotifications {
@@ -28,11 +30,14 @@ export class FakeLocalNotifications implements LocalNotifications {
     [number, string | undefined, string | undefined, NotificationDetails],
     void
   >;
+  readonly lastTapOp: PendingOperation<[], NotificationTap | null>;
   readonly android: FakeAndroidNotifications | null;
+  private readonly tapHandlers = new Set<(tap: NotificationTap) => void>();
 
   constructor(options: { android: boolean }, log?: string[]) {
     this.initializeOp = new PendingOperation('notifications.initialize', log);
     this.showOp = new PendingOperation('notifications.show', log);
+    this.lastTapOp = new PendingOperation('notifications.lastTap', log);
     this.android = options.android ? new FakeAndroidNotifications(log) : null;
   }
 
@@ -47,5 +52,24 @@ export class FakeLocalNotifications implements LocalNotifications {
     details: NotificationDetails,
   ): Promise<void> {
     return this.showOp.call(id, title, body, details);
+  }
+
+  onTap(handler: (tap: NotificationTap) => void): Subscription {
+    const entry = (tap: NotificationTap) => handler(tap);
+    this.tapHandlers.add(entry);
+    return { remove: () => void this.tapHandlers.delete(entry) };
+  }
+
+  lastTap(): Promise<NotificationTap | null> {
+    return this.lastTapOp.call();
+  }
+
+  /** A tap on a local notification the app showed, the app running. */
+  tap(tap: NotificationTap): void {
+    for (const handler of [...this.tapHandlers]) handler(tap);
+  }
+
+  get tapSubscriberCount(): number {
+    return this.tapHandlers.size;
   }
 }
