@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { Config } from './config';
-import { MyApp, appTitle, documentTitleFor, runMain, type MainPlatform } from './main';
+import { MyApp, appTitle, documentTitleFor, runMain, start, type MainPlatform } from './main';
 import { FakeServices } from './platform/fakes';
 
 /** A platform for runMain over fakes: it records the root and what was reported. */
@@ -47,6 +47,28 @@ describe('MyApp', () => {
   });
 });
 
+describe('MyApp mounted again while the JavaScript runtime lives', () => {
+  it('keeps one subscription, one notification per message, one permission request', async () => {
+    const fakes = new FakeServices('android');
+    const config = Config.fromJson({ appName: 'A', siteRoot: 'https://site.test' });
+    fakes.notifications.android!.createChannelOp.answer();
+    for (let mount = 0; mount < 3; mount += 1) {
+      await render(<MyApp services={fakes.services} config={config} />);
+      await screen.unmount();
+    }
+    await render(<MyApp services={fakes.services} config={config} />);
+    await act(async () => {
+      fakes.push.deliver({ notification: { title: 'Outbid', body: 'Lot 1', android: {} } });
+    });
+    expect(fakes.push.subscribeCount).toBe(1);
+    expect(fakes.push.openedSubscriberCount).toBe(1);
+    expect(fakes.notifications.tapSubscriberCount).toBe(1);
+    expect(fakes.notifications.showOp.count).toBe(1);
+    expect(fakes.push.requestPermissionOp.count).toBe(1);
+    expect(screen.getAllByText('Lot 1')).toHaveLength(1);
+  });
+});
+
 describe('runMain', () => {
   it('registers the root at once, and shows the shell only after every start-up step', async () => {
     const fakes = new FakeServices('ios');
@@ -67,6 +89,10 @@ describe('runMain', () => {
       fakes.push.setForegroundPresentationOptionsOp,
     ]) {
       expect(screen.toJSON()).toBeNull();
+      // A tap during start-up is no one's yet: taps are taken once the home screen is set up.
+      fakes.push.open({ messageId: 'early', data: { path: '/Early' } });
+      expect(fakes.push.openedSubscriberCount).toBe(0);
+      expect(fakes.push.getInitialNotificationOp.count).toBe(0);
       await act(async () => op.at(0).resolve());
     }
     await done;
@@ -79,6 +105,10 @@ describe('runMain', () => {
     ]);
     expect(screen.getByTestId(HOME_SCREEN)).toBeOnTheScreen();
     expect(reported).toEqual([]);
+    // The launch notification is asked for after start-up, by the home screen.
+    expect(fakes.log.slice(5)).toEqual(
+      expect.arrayContaining(['push.onNotificationOpened', 'push.getInitialNotification']),
+    );
   });
 
   it('reports a broken configuration as fatal, naming file and key, before any push call', async () => {
@@ -96,6 +126,16 @@ describe('runMain', () => {
     const Root = root()!;
     await render(<Root />);
     expect(screen.toJSON()).toBeNull();
+  });
+
+  it('as start, reports a failed start-up once and leaves no rejection behind', async () => {
+    const fakes = new FakeServices('android');
+    fakes.assets.loadTextOp.answer('not json');
+    const { platform, reported } = fakePlatform(fakes);
+    start(platform);
+    // The shared setup fails the test on an unhandled rejection.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(reported).toHaveLength(1);
   });
 
   it('reports a failure to build the services, and wraps a thrown non-error', async () => {

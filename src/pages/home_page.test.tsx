@@ -5,8 +5,8 @@ import {
 } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { StyleSheet, Text } from 'react-native';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Dialog, MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ClientConfigContext, Config, type ConfigJson } from '../config';
@@ -16,6 +16,7 @@ import type { PushMessage } from '../platform/push';
 import { ServicesContext } from '../platform/services';
 import type { AppTheme } from '../theme';
 import { HomePage } from './home_page';
+import { registerSiteScreen } from './site_screens';
 
 const SITE_ROOT = 'https://auctions.example.test';
 const FILL = 'rgba(10, 20, 30, 1)';
@@ -23,9 +24,17 @@ const THEME: AppTheme = { ...MD3LightTheme, elevatedButton: { backgroundColor: F
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** A stand-in for the site screen: it records what it was opened with and how often drawn. */
+/**
+ * A stand-in for the site screen: it records what it was opened with, how often drawn, and
+ * the pages other screens asked it to load (by its mount number).
+ */
 function siteScreens() {
-  const record = { opened: [] as RootStackParamList['Site'][], mounts: 0, renders: 0 };
+  const record = {
+    opened: [] as RootStackParamList['Site'][],
+    mounts: 0,
+    renders: 0,
+    pages: [] as [number, string][],
+  };
   function SiteStandIn({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'Site'>) {
     record.renders += 1;
     const { params } = route;
@@ -33,6 +42,12 @@ function siteScreens() {
       record.mounts += 1;
       record.opened.push(params);
     }, [params]);
+    useEffect(() => {
+      const mount = record.mounts;
+      return registerSiteScreen(route.key, {
+        openPage: (path) => record.pages.push([mount, path]),
+      });
+    }, [route.key]);
     return <Text onPress={() => navigation.pop()}>site screen</Text>;
   }
   return { record, Component: SiteStandIn };
@@ -243,6 +258,28 @@ describe('foreground push messages on the home screen', () => {
     expect(screen.getByRole('button', { name: 'SIGN IN' })).toBeOnTheScreen();
   });
 
+  it("sets the title as high as Paper's own dialog does", async () => {
+    const marginTop = (node: { props: { style?: StyleProp<ViewStyle> } }) =>
+      Number(StyleSheet.flatten(node.props.style)?.marginTop ?? 0);
+    await render(
+      <PaperProvider theme={THEME}>
+        <Dialog visible>
+          <Dialog.Title testID="paper-title">Paper</Dialog.Title>
+        </Dialog>
+      </PaperProvider>,
+    );
+    const paperOffset = marginTop(screen.getByTestId('paper-title'));
+    expect(paperOffset).toBe(24);
+    await screen.unmount();
+
+    const { fakes } = await renderApp();
+    await deliver(fakes, { notification: { title: 'Outbid', body: 'Lot 1' } });
+    const hidden = { includeHiddenElements: true };
+    const title = screen.getByTestId(/^message-dialog-\d+-title$/, hidden);
+    const wrapper = screen.getByTestId(/^message-dialog-\d+-view$/, hidden);
+    expect(marginTop(wrapper) + marginTop(title)).toBe(paperOffset);
+  });
+
   it('opens the dialog above a site screen and leaves that screen as it was', async () => {
     const { fakes, sites } = await renderApp();
     await layOut(400);
@@ -267,5 +304,52 @@ describe('foreground push messages on the home screen', () => {
     await screen.unmount();
     await deliver(fakes, { notification: { title: 'Outbid', body: 'Lot 1', android: {} } });
     expect(fakes.notifications.showOp.count).toBe(1);
+  });
+});
+
+describe('taps on notifications', () => {
+  const opened = (fakes: FakeServices, path: string, messageId = path) =>
+    act(async () => {
+      fakes.push.open({ messageId, data: { path } });
+    });
+
+  it('open a new site screen at the page from the home screen', async () => {
+    const { fakes, sites } = await renderApp();
+    await opened(fakes, '/LotDetails/42');
+    expect(screen.getByText('site screen')).toBeOnTheScreen();
+    expect(sites.opened).toEqual([
+      {
+        siteUri: expect.objectContaining({ host: 'auctions.example.test' }),
+        initialPath: '/LotDetails/42',
+      },
+    ]);
+    expect(sites.pages).toEqual([]);
+  });
+
+  it('load the page on the site screen on top, which stays', async () => {
+    const { fakes, sites } = await renderApp();
+    await layOut(400);
+    await press('AUCTION LISTING');
+    await opened(fakes, '/LotDetails/42');
+    await opened(fakes, '/LotDetails/43');
+    expect(sites.mounts).toBe(1);
+    expect(sites.pages).toEqual([
+      [1, '/LotDetails/42'],
+      [1, '/LotDetails/43'],
+    ]);
+  });
+
+  it('open the launch notification once the home screen is there, and nothing else', async () => {
+    const fakes = new FakeServices('android');
+    const { sites } = await renderApp({ siteRoot: SITE_ROOT }, fakes);
+    await act(async () => {
+      fakes.push.getInitialNotificationOp.at(0).resolve({ messageId: 'm', data: { path: '/L' } });
+      fakes.notifications.lastTapOp.at(0).resolve(null);
+    });
+    await act(async () => {
+      fakes.push.open({ messageId: 'm', data: { path: '/L' } });
+      fakes.push.open({ messageId: 'n', notification: { title: 'no page' } });
+    });
+    expect(sites.opened.map((params) => params.initialPath)).toEqual(['/L']);
   });
 });

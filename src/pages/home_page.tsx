@@ -146,9 +146,22 @@ function MessageDialogView({ dialog, onClose }: { dialog: MessageDialog; onClose
   return (
     <Portal>
       <Dialog visible onDismiss={onClose} testID={`message-dialog-${dialog.key}`}>
-        {/* Paper's dialog names no role of its own; this gives screen readers and the web one. */}
-        <View role="dialog" aria-modal aria-label={dialog.title ?? dialog.body}>
-          {dialog.title !== undefined && <Dialog.Title>{dialog.title}</Dialog.Title>}
+        {/*
+          Paper's dialog names no role of its own; this gives screen readers and the web one.
+          Paper gives its first child the dialog's top margin, so this view takes it and the
+          title drops its own, which would set it lower than in Paper's own dialogs.
+        */}
+        <View
+          role="dialog"
+          aria-modal
+          aria-label={dialog.title ?? dialog.body}
+          testID={`message-dialog-${dialog.key}-view`}
+        >
+          {dialog.title !== undefined && (
+            <Dialog.Title style={styles.firstTitle} testID={`message-dialog-${dialog.key}-title`}>
+              {dialog.title}
+            </Dialog.Title>
+          )}
           {dialog.body !== undefined && (
             <Dialog.Content>
               <Text variant="bodyMedium">{dialog.body}</Text>
@@ -171,4 +184,5 @@ const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   spacer: { flex: 1 },
   bottomGap: { height: BOTTOM_GAP },
+  firstTitle: { marginTop: 0 },
 });

@@ -2,9 +2,11 @@ import { FakeServices } from '../platform/fakes';
 import type { PushMessage } from '../platform/push';
 import {
   HomeSession,
+  homeSessionFor,
   MAX_NOTIFICATION_ID,
   NOTIFICATION_CHANNEL,
   siteUriFromRoot,
+  type PageOpener,
 } from './home_session';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
@@ -233,6 +235,170 @@ describe('showForegroundMessage', () => {
     for (const id of ids) {
       expect(Number.isInteger(id) && id >= 1 && id <= MAX_NOTIFICATION_ID).toBe(true);
     }
+  });
+});
+
+describe('taps on notifications', () => {
+  const HOST = 'site.test';
+
+  function withOpener(os: 'android' | 'ios' = 'android') {
+    const fakes = new FakeServices(os);
+    const errors: unknown[] = [];
+    const warnings: string[] = [];
+    const session = new HomeSession({
+      push: fakes.push,
+      notifications: fakes.notifications,
+      reportError: (error) => errors.push(error),
+      warn: (text) => warnings.push(text),
+    });
+    const opened: string[] = [];
+    const opener: PageOpener = { siteHost: HOST, openPage: (path) => opened.push(path) };
+    return { fakes, session, errors, opener, opened, warnings };
+  }
+
+  it('carries the page on the local notification; a tap on it opens the page once', async () => {
+    const { fakes, session, opener, opened } = withOpener('android');
+    session.setUp();
+    session.setOpener(opener);
+    fakes.notifications.android!.createChannelOp.answer();
+    fakes.push.deliver({
+      messageId: 'm1',
+      notification: { title: 'Closing', body: 'Lot 42', android: {} },
+      data: { path: '/LotDetails/42', lot: '42', extra: { nested: true } },
+    });
+    await flush();
+    const [id, , , details] = fakes.notifications.showOp.last.args;
+    // Only the page travels, as texts.
+    expect(details.data).toEqual({ path: '/LotDetails/42' });
+    expect(opened).toEqual([]);
+
+    const tap = { id: String(id), data: details.data! };
+    fakes.notifications.tap(tap);
+    fakes.notifications.tap(tap);
+    fakes.notifications.lastTapOp.at(0).resolve(tap);
+    await flush();
+    expect(opened).toEqual(['/LotDetails/42']);
+  });
+
+  it('gives a message without a page a local notification without data', async () => {
+    const { fakes, session } = withOpener('android');
+    session.setUp();
+    fakes.notifications.android!.createChannelOp.answer();
+    fakes.push.deliver({ notification: { title: 'T', android: {} }, data: { path: 7 } });
+    await flush();
+    expect(fakes.notifications.showOp.last.args[3]).not.toHaveProperty('data');
+  });
+
+  it.each<[string, PushMessage[], string[]]>([
+    ['a path', [{ messageId: 'a', data: { path: '/A' } }], ['/A']],
+    ['a site address', [{ messageId: 'a', data: { url: 'https://SITE.test/A' } }], ['/A']],
+    [
+      'the same message twice',
+      [
+        { messageId: 'a', data: { path: '/A' } },
+        { messageId: 'a', data: { path: '/A' } },
+      ],
+      ['/A'],
+    ],
+    [
+      'two messages',
+      [
+        { messageId: 'a', data: { path: '/A' } },
+        { messageId: 'b', data: { path: '/B' } },
+      ],
+      ['/A', '/B'],
+    ],
+    ['no page', [{ messageId: 'a', notification: { title: 'T' } }], []],
+    ['another host', [{ messageId: 'a', data: { url: 'https://evil.test/A' } }], []],
+  ])('opens the page of an opened notification: %s', (_name, messages, expected) => {
+    const { fakes, session, opener, opened } = withOpener();
+    session.setUp();
+    session.setOpener(opener);
+    for (const message of messages) fakes.push.open(message);
+    expect(opened).toEqual(expected);
+  });
+
+  it('tells a refused page, and opens nothing for it', () => {
+    const { fakes, session, opener, opened, warnings } = withOpener();
+    session.setUp();
+    session.setOpener(opener);
+    fakes.push.open({ data: { url: 'https://site.test@evil.test/A' } });
+    expect(opened).toEqual([]);
+    expect(warnings).toEqual([
+      'A push message names the page "https://site.test@evil.test/A", which is not on the site: not opened.',
+    ]);
+  });
+
+  it('opens the launch notification once, also when its tap comes as an event too', async () => {
+    const { fakes, session, opener, opened } = withOpener('ios');
+    session.setUp();
+    session.setOpener(opener);
+    const launch: PushMessage = { messageId: 'm9', data: { path: '/LotDetails/9' } };
+    // iOS replays the launch tap as an opened event when the app subscribes.
+    fakes.push.open(launch);
+    fakes.push.getInitialNotificationOp.at(0).resolve(launch);
+    fakes.notifications.lastTapOp.at(0).resolve(null);
+    await flush();
+    expect(opened).toEqual(['/LotDetails/9']);
+    expect(fakes.push.getInitialNotificationOp.count).toBe(1);
+  });
+
+  it('opens a local notification that started the app', async () => {
+    const { fakes, session, opener, opened } = withOpener();
+    session.setUp();
+    session.setOpener(opener);
+    fakes.push.getInitialNotificationOp.at(0).resolve(null);
+    fakes.notifications.lastTapOp.at(0).resolve({ id: '5', data: { url: 'https://site.test/' } });
+    await flush();
+    expect(opened).toEqual(['/']);
+  });
+
+  it('keeps taps while the view is away and opens them when it is back', async () => {
+    const { fakes, session, opener, opened } = withOpener();
+    session.setUp();
+    fakes.push.getInitialNotificationOp.at(0).resolve({ messageId: 'l', data: { path: '/L' } });
+    await flush();
+    fakes.push.open({ messageId: 'o', data: { path: '/O' } });
+    expect(opened).toEqual([]);
+    session.setOpener(opener);
+    expect(opened).toEqual(['/L', '/O']);
+    session.setOpener(null);
+    fakes.push.open({ messageId: 'p', data: { path: '/P' } });
+    expect(opened).toEqual(['/L', '/O']);
+  });
+
+  it('opens nothing when the configuration names no site', () => {
+    const { fakes, session, opened, warnings } = withOpener();
+    session.setUp();
+    session.setOpener({ siteHost: null, openPage: (path) => opened.push(path) });
+    fakes.push.open({ data: { path: '/A' } });
+    expect(opened).toEqual([]);
+    expect(warnings).toHaveLength(1);
+  });
+
+  it('reports a failed launch question and keeps working', async () => {
+    const { fakes, session, opener, opened, errors } = withOpener();
+    session.setUp();
+    session.setOpener(opener);
+    fakes.push.getInitialNotificationOp.at(0).reject(new Error('no activity'));
+    await flush();
+    fakes.push.open({ data: { path: '/A' } });
+    expect(errors).toEqual([new Error('no activity')]);
+    expect(opened).toEqual(['/A']);
+  });
+});
+
+describe('homeSessionFor', () => {
+  it('gives one session per push client, so one subscription however often asked', () => {
+    const fakes = new FakeServices('android');
+    const first = homeSessionFor(fakes.services);
+    first.setUp();
+    const again = homeSessionFor(fakes.services);
+    again.setUp();
+    expect(again).toBe(first);
+    expect(fakes.push.subscribeCount).toBe(1);
+    expect(fakes.push.requestPermissionOp.count).toBe(1);
+    expect(homeSessionFor(new FakeServices('android').services)).not.toBe(first);
   });
 });
 
