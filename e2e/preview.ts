@@ -83,6 +83,11 @@ export async function deliverPush(page: Page, message: PushMessage): Promise<voi
   await page.evaluate((m) => window.__preview?.deliverPush(m), message);
 }
 
+/** A tap on the notification of a message that arrived while the app was in the background. */
+export async function tapNotification(page: Page, message: PushMessage): Promise<void> {
+  await page.evaluate((m) => window.__preview?.tapNotification(m), message);
+}
+
 /** The heading of the demo site's page in the web view. */
 export function pageHeading(page: Page): Locator {
   return siteFrame(page).locator('header h1');

@@ -46,6 +46,49 @@ describe('the simulated push client', () => {
   });
 });
 
+describe('the simulated taps and token refresh', () => {
+  const message = { messageId: 'm1', data: { path: '/LotDetails/42' } };
+
+  it('gives ?launchNotification= as the launch notification, once', async () => {
+    const query = `?launchNotification=${encodeURIComponent(JSON.stringify(message))}`;
+    const client = createPreviewPushClient(params(query));
+    await expect(client.getInitialNotification()).resolves.toEqual(message);
+    await expect(client.getInitialNotification()).resolves.toBeNull();
+    await expect(createPreviewPushClient(params('')).getInitialNotification()).resolves.toBeNull();
+  });
+
+  it.each(['{', '"text"', 'null'])(
+    'ignores a launchNotification of %j, saying so',
+    async (text) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const client = createPreviewPushClient(
+        params(`?launchNotification=${encodeURIComponent(text)}`),
+      );
+      await expect(client.getInitialNotification()).resolves.toBeNull();
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('launchNotification'));
+    },
+  );
+
+  it('hands tapNotification to the opened subscribers, read as the phone reads messages', () => {
+    const client = createPreviewPushClient(params(''));
+    const opened: unknown[] = [];
+    const subscription = client.onNotificationOpened((m) => opened.push(m));
+    previewHooks().tapNotification({ ...message, data: { path: '/A' }, extra: 1 } as never);
+    subscription.remove();
+    previewHooks().tapNotification(message);
+    expect(opened).toEqual([{ messageId: 'm1', data: { path: '/A' } }]);
+  });
+
+  it('keeps the token for the run and takes refreshToken', async () => {
+    const client = createPreviewPushClient(params('?token=t1'));
+    expect(client.knownToken()).toBeNull();
+    await client.getToken();
+    expect(client.knownToken()).toBe('t1');
+    previewHooks().refreshToken('t2');
+    expect(client.knownToken()).toBe('t2');
+  });
+});
+
 describe('the preview-only configuration overrides', () => {
   it('takes ?theme= and ?config.<key>=, and leaves other parameters', () => {
     const overrides = configOverrides(
