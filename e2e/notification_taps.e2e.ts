@@ -58,6 +58,10 @@ test('hostile and page-less messages open nothing; the same message opens once',
   ]) {
     await tapNotification(page, { data });
   }
+  // Shapes no push client sends.
+  for (const message of [null, 'text', { data: '/Lot/1001' }, { data: { path: ['/Lot/1001'] } }]) {
+    await tapNotification(page, message as never);
+  }
   await tapNotification(page, { messageId: 'same', data: { path: '/Lot/1001' } });
   await tapNotification(page, { messageId: 'same', data: { path: '/Lot/1001' } });
   await expect(pageHeading(page)).toHaveText('Lot 1001');

@@ -1,7 +1,7 @@
 import { toPushMessage, type RawPushMessage } from './push_message';
 
 describe('toPushMessage', () => {
-  it.each<[string, RawPushMessage, ReturnType<typeof toPushMessage>]>([
+  it.each<[string, RawPushMessage | null, ReturnType<typeof toPushMessage>]>([
     ['no notification part', { notification: undefined }, {}],
     ['a null notification part', { notification: null }, {}],
     [
@@ -31,6 +31,8 @@ describe('toPushMessage', () => {
     ],
     ['an id that is no text and data that is no object', { messageId: 17, data: ['/Lot/42'] }, {}],
     ['null data', { data: null }, {}],
+    ['no object at all', null, {}],
+    ['a notification that is text', { notification: 'Outbid' } as never, {}],
   ])('%s', (_name, raw, expected) => {
     expect(toPushMessage(raw)).toEqual(expected);
   });

@@ -17,7 +17,10 @@ export interface RawPushMessage {
  * presence alone decides the local notification; the message id when it is a text, and the
  * data when it is an object. The native side may send null for a missing field.
  */
-export function toPushMessage(message: RawPushMessage): PushMessage {
+export function toPushMessage(raw: RawPushMessage | unknown): PushMessage {
+  // The preview's hooks hand on whatever a page passes; the native side sends an object.
+  if (typeof raw !== 'object' || raw === null) return {};
+  const message = raw as RawPushMessage;
   const { messageId, data } = message;
   const result: PushMessage = {
     ...(typeof messageId === 'string' && { messageId }),
@@ -26,7 +29,7 @@ export function toPushMessage(message: RawPushMessage): PushMessage {
       !Array.isArray(data) && { data: data as Record<string, unknown> }),
   };
   const notification = message.notification;
-  if (notification === undefined || notification === null) return result;
+  if (typeof notification !== 'object' || notification === null) return result;
   const { title, body, android } = notification;
   const smallIcon = android?.smallIcon;
   return {
