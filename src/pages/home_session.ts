@@ -94,10 +94,11 @@ export interface PageOpener {
 const PAGE_KEYS = ['path', 'url'] as const;
 
 /**
- * The home screen's state object: the notification-permission request at set-up and the
+ * The home screen's state object: the notification-permission request at set-up, the
  * presentation of foreground push messages (a local notification on Android, a dialog
- * above whatever screen is on top). It outlives the home screen's view: messages keep
- * their notification after the view is gone, but open no dialog.
+ * above whatever screen is on top) and the taps on notifications, which open the page of
+ * their message through the view. It outlives the home screen's view: messages keep their
+ * notification after the view is gone, but open no dialog, and taps wait for the view.
  */
 export class HomeSession {
   private readonly push: PushClient;
