@@ -16,10 +16,15 @@ const { selectedBrand } = load<typeof import('./scripts/brand/layout')>(
 const { withSitePermissions } = load<typeof import('./plugins/with_site_permissions')>(
   './plugins/with_site_permissions.ts',
 );
+const { withFileUploads } = load<typeof import('./plugins/with_file_uploads')>(
+  './plugins/with_file_uploads.ts',
+);
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const name = selectedBrand();
   // Checks the brand first and throws with every problem; assets/ is then left empty.
   const brand = syncBrand(projectRoot, name);
-  return brandExpoConfig(config, brand, withSitePermissions);
+  return withFileUploads(brandExpoConfig(config, brand, withSitePermissions), {
+    photoLibraryUsage: brand.photoLibraryUsage,
+  });
 };

@@ -198,6 +198,11 @@ describe('checkBrand', () => {
       ['brand.json appType'],
     ],
     ['a build number of 0', brandJson((j) => (j.buildNumber = 0)), ['brand.json buildNumber']],
+    [
+      'a blank photo-library text',
+      brandJson((j) => (j.photoLibraryUsage = ' ')),
+      ['brand.json photoLibraryUsage'],
+    ],
   ])('names %s', (_kind, edit, expected) => {
     expect(errorsOf(brandWith(edit))).toEqual(expected);
   });

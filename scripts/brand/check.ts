@@ -19,6 +19,7 @@ import {
   type ImageSpec,
 } from './layout';
 import { decodeRgba, readPng } from './png';
+import { PHOTO_LIBRARY_USAGE_FIELD, readPhotoLibraryUsage } from './usage_texts';
 import {
   androidOptions,
   parsePlist,
@@ -50,6 +51,8 @@ export interface CheckedBrand {
   buildNumber: number;
   siteHost: string;
   appType: string;
+  /** brand.json's photo-library usage text; null for the default. */
+  photoLibraryUsage: string | null;
   /** The brand colour as #RRGGBB, for native resources that take no alpha. */
   mainColorRgb: string | null;
   firebase: { android: FirebaseOptions; ios: FirebaseOptions };
@@ -359,6 +362,7 @@ export function checkBrand(root: string, name: string): BrandReport {
   // brand.json: what the build needs that the app's configuration does not carry.
   let appType = '';
   let buildNumber = 0;
+  let photoLibraryUsage: string | null = null;
   const brandJson = readJson(BRAND_FILE, 'the app-type word and the build number');
   if (brandJson !== undefined) {
     if (!isRecord(brandJson)) {
@@ -389,6 +393,9 @@ export function checkBrand(root: string, name: string): BrandReport {
           `${describe(build)} is not a whole number from 1 to ${MAX_BUILD_NUMBER}`,
         );
       } else buildNumber = build;
+      const usage = readPhotoLibraryUsage(brandJson[PHOTO_LIBRARY_USAGE_FIELD]);
+      if (usage.problem !== undefined) error(BRAND_FILE, PHOTO_LIBRARY_USAGE_FIELD, usage.problem);
+      else photoLibraryUsage = usage.text;
     }
   }
 
@@ -533,6 +540,7 @@ export function checkBrand(root: string, name: string): BrandReport {
     buildNumber,
     siteHost,
     appType,
+    photoLibraryUsage,
     mainColorRgb,
     firebase: { android: androidOptions(android, androidClient), ios: ios.options },
     images,

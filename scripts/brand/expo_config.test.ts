@@ -142,7 +142,9 @@ describe('app.config.ts', () => {
     const second = expoConfig(root, 'second');
     expect(identity(second as never)).toEqual(expected.second);
     // Plugins given as functions show only in the history of applied plugins.
-    expect(second._internal).toMatchObject({ pluginHistory: { 'with-site-permissions': {} } });
+    expect(second._internal).toMatchObject({
+      pluginHistory: { 'with-site-permissions': {}, 'with-file-uploads': {} },
+    });
     expect(identity(expoConfig(root, 'demo') as never)).toEqual(expected.demo);
     // Brand B after brand A: assets/ holds B's files only.
     expoConfig(root, 'second');
