@@ -49,6 +49,7 @@ const queriedActions = (m: AndroidManifest) =>
 describe('setAndroidFileUploads', () => {
   it('queries the camera apps once, keeps other queries, drops unused storage permissions', () => {
     const result = setAndroidFileUploads(setAndroidFileUploads(manifest()));
+    expect(result.manifest.queries).toHaveLength(1);
     expect(queriedActions(result)).toEqual([
       'android.intent.action.VIEW',
       'android.media.action.IMAGE_CAPTURE',

@@ -52,12 +52,13 @@ function queriesAction(manifest: AndroidManifest, action: string): boolean {
 /** Adds the camera capture queries once and drops the app's own unused storage permissions. */
 export function setAndroidFileUploads(manifest: AndroidManifest): AndroidManifest {
   const missing = CAMERA_CAPTURE_ACTIONS.filter((action) => !queriesAction(manifest, action));
-  const queries = [...(manifest.manifest.queries ?? [])];
-  if (missing.length > 0) {
-    queries.push({
-      intent: missing.map((action) => ({ action: [{ $: { 'android:name': action } }] })),
-    });
-  }
+  // One <intent> per action, as <queries> takes them, in the first <queries> element.
+  const [first, ...rest] = manifest.manifest.queries ?? [];
+  const intents = missing.map((action) => ({ action: [{ $: { 'android:name': action } }] }));
+  const queries =
+    intents.length === 0
+      ? (manifest.manifest.queries ?? [])
+      : [{ ...first, intent: [...(first?.intent ?? []), ...intents] }, ...rest];
   const unused: readonly string[] = UNUSED_STORAGE_PERMISSIONS;
   // An entry with tools:node (a block list's "remove") is the build's, not a declaration.
   const permissions = (manifest.manifest['uses-permission'] ?? []).filter(
