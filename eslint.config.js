@@ -11,6 +11,8 @@ const nativePackages = [
   'expo-notifications',
   'react-native-permissions',
   '@react-native-community/netinfo',
+  'expo-file-system',
+  'expo-sharing',
 ];
 
 module.exports = defineConfig([
@@ -50,8 +52,16 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
-    // The adapters over the native libraries, and the config plugins that declare them.
-    files: ['src/platform/*.native.ts', 'src/platform/*.native.tsx', 'plugins/**', 'app.config.ts'],
+    // The adapters over the native libraries, their tests against the libraries' own
+    // JavaScript, and the config plugins that declare them.
+    files: [
+      'src/platform/*.native.ts',
+      'src/platform/*.native.tsx',
+      'src/platform/*.native.test.ts',
+      'src/platform/*.native.test.tsx',
+      'plugins/**',
+      'app.config.ts',
+    ],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);

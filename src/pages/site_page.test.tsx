@@ -54,6 +54,10 @@ describe('SitePage', () => {
     const props = fake.webView.currentProps;
     expect(props.allowsInlineMediaPlayback).toBe(true);
     expect(props.mediaPlaybackRequiresUserAction).toBe(false);
+    props.onDownload?.('https://site.test/Invoice.pdf');
+    expect(fake.downloads.shareOp.calls.map((call) => call.args[0])).toEqual([
+      'https://site.test/Invoice.pdf',
+    ]);
 
     // Before any progress the bar shows, empty.
     expect(progressValue().now).toBe(0);

@@ -106,6 +106,7 @@ const SiteWebViewLayer = memo(function SiteWebViewLayer({
       onProgress={session.onProgress}
       onLoadFailed={session.onLoadFailed}
       onPermissionRequest={session.onPermissionRequest}
+      onDownload={session.onDownload}
     />
   );
 });

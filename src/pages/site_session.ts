@@ -79,7 +79,7 @@ interface LoadFailureState {
 }
 
 export interface SiteSessionOptions {
-  services: Pick<Services, 'permissions' | 'push' | 'connectivity'>;
+  services: Pick<Services, 'permissions' | 'push' | 'connectivity' | 'downloads'>;
   /** The site root; only its host is used. */
   siteUri: { readonly host: string };
   initialPath?: string;
@@ -322,6 +322,14 @@ export class SiteSession implements DestinationHost {
       ? await this.services.permissions.requestCamera()
       : null;
     return pagePermissionAnswer(request, host, status);
+  };
+
+  /** A file the page led to (iOS): the share sheet offers it; a failure is reported. */
+  readonly onDownload = (url: string): void => {
+    if (this.disposed) return;
+    this.services.downloads.share(url).catch((error: unknown) => {
+      if (!this.disposed) this.reportError(error);
+    });
   };
 
   _updateNavbarIndex(address: string): void {

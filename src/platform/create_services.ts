@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { createAssets } from './assets.native';
 import { createConnectivity } from './connectivity.native';
+import { createDownloads } from './downloads.native';
 import { createLocalNotifications } from './notifications.native';
 import { createPermissions } from './permissions.native';
 import { createPushClient } from './push.native';
@@ -18,6 +19,7 @@ export function createServices(): Services {
     notifications: createLocalNotifications(os),
     permissions: createPermissions(),
     connectivity: createConnectivity(),
+    downloads: createDownloads(),
     SiteWebView: NativeSiteWebView,
   };
 }

@@ -1,5 +1,6 @@
 import { createPreviewAssets } from './assets.web';
 import { createPreviewConnectivity } from './connectivity.web';
+import { createPreviewDownloads } from './downloads.web';
 import { createPreviewNotifications } from './notifications.web';
 import { simulatedOs } from './os.web';
 import { createPreviewPermissions } from './permissions.web';
@@ -23,6 +24,7 @@ export function createServices(): Services {
     notifications: createPreviewNotifications(os),
     permissions: createPreviewPermissions(),
     connectivity: createPreviewConnectivity(),
+    downloads: createPreviewDownloads(),
     SiteWebView: PreviewSiteWebView,
   };
 }

@@ -19,6 +19,8 @@ export interface PreviewHooks {
   readonly loads: string[];
   /** The local notifications shown, in order. */
   readonly notifications: PreviewNotification[];
+  /** The files the app offered in the share sheet (iOS attachments), in order. */
+  readonly downloads: string[];
   /** Delivers a foreground push message, of the push client's shape, to the app. */
   deliverPush(message: PushMessage): void;
   /**
@@ -60,6 +62,7 @@ function emit<T>(set: Set<(value: T) => void>, value: T): void {
 const hooks: PreviewHooks = {
   loads: [],
   notifications: [],
+  downloads: [],
   deliverPush: (message) => emit(listeners.message, message),
   tapNotification: (message) => emit(listeners.opened, message),
   tapLocalNotification(id) {

@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 
 import type { Assets } from './assets';
 import type { Connectivity } from './connectivity';
+import type { Downloads } from './downloads';
 import type { LocalNotifications } from './notifications';
 import type { OsName } from './os';
 import type { Permissions } from './permissions';
@@ -16,6 +17,7 @@ export interface Services {
   notifications: LocalNotifications;
   permissions: Permissions;
   connectivity: Connectivity;
+  downloads: Downloads;
   SiteWebView: SiteWebViewComponent;
 }
 

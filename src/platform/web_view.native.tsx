@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { WebView } from 'react-native-webview';
 
@@ -43,6 +43,14 @@ export function NativeSiteWebView(props: SiteWebViewProps) {
     handle.created();
     return () => handle.detach();
   }, [handle]);
+  const { onDownload } = props;
+  const onFileDownload = useMemo(
+    () =>
+      onDownload &&
+      ((event: { nativeEvent: { downloadUrl: string } }) =>
+        onDownload(event.nativeEvent.downloadUrl)),
+    [onDownload],
+  );
 
   return (
     <WebView
@@ -59,6 +67,12 @@ export function NativeSiteWebView(props: SiteWebViewProps) {
       mediaCapturePermissionGrantType="grant"
       renderLoading={renderNothing}
       renderError={renderNothing}
+      // iOS: attachments and files the web view cannot show come to the app instead of
+      // loading (RNCWebViewImpl.m, decidePolicyForNavigationResponse), and the page stays.
+      // The web view's cookies are copied to the shared store, where the download's
+      // request finds them (a signed-in invoice). Android downloads by itself.
+      onFileDownload={onFileDownload}
+      sharedCookiesEnabled
       onLoadStart={handle.onLoadStart}
       onLoadProgress={handle.onLoadProgress}
       onLoad={handle.onLoad}

@@ -65,6 +65,11 @@ export interface SiteWebViewProps {
   onLoadFailed(failure: PageLoadFailure): void;
   /** A page asks for device resources; the web view waits for the answer. */
   onPermissionRequest(request: PagePermissionRequest): Promise<PagePermissionAnswer>;
+  /**
+   * iOS: a page led to an attachment or a file the web view cannot show; the web view stays
+   * on its page and hands the address over. Android's web view downloads such files itself.
+   */
+  onDownload?(url: string): void;
 }
 
 export type SiteWebViewComponent = ComponentType<SiteWebViewProps>;

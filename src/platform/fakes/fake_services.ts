@@ -2,6 +2,7 @@ import type { OsName } from '../os';
 import type { Services } from '../services';
 import { FakeAssets } from './fake_assets';
 import { FakeConnectivity } from './fake_connectivity';
+import { FakeDownloads } from './fake_downloads';
 import { FakeLocalNotifications } from './fake_notifications';
 import { FakePermissions } from './fake_permissions';
 import { FakePushClient } from './fake_push';
@@ -18,6 +19,7 @@ export class FakeServices {
   readonly notifications: FakeLocalNotifications;
   readonly permissions = new FakePermissions(this.log);
   readonly connectivity = new FakeConnectivity(this.log);
+  readonly downloads = new FakeDownloads(this.log);
   readonly webView = new FakeWebView(this.log);
 
   /** The object to hand to the code under test (one object, so context stays stable). */
@@ -32,6 +34,7 @@ export class FakeServices {
       notifications: this.notifications,
       permissions: this.permissions,
       connectivity: this.connectivity,
+      downloads: this.downloads,
       SiteWebView: this.webView.Component,
     };
   }

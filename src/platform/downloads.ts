@@ -1,0 +1,14 @@
+/**
+ * Files that the site's pages hand over to keep (an invoice, a catalogue): on iOS the web
+ * view passes attachments and files it cannot show to the app instead of loading them.
+ * Android's web view hands them to the system's download manager itself (a notification
+ * opens the file), so nothing reaches this service there.
+ */
+export interface Downloads {
+  /**
+   * Fetches the address with the web view's cookies and offers the file in the system's
+   * share sheet (save to Files, print, mail, open in another app). Resolves when the sheet
+   * closes; rejects when the file cannot be fetched.
+   */
+  share(url: string): Promise<void>;
+}
