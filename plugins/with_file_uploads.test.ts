@@ -1,7 +1,9 @@
 import type { AndroidConfig } from 'expo/config-plugins';
 
 import {
+  DEFAULT_PHOTO_LIBRARY_ADD_USAGE,
   DEFAULT_PHOTO_LIBRARY_USAGE,
+  PHOTO_LIBRARY_ADD_USAGE_KEY,
   PHOTO_LIBRARY_USAGE_KEY,
   setAndroidFileUploads,
   setIosFileUploads,
@@ -89,6 +91,12 @@ describe('setIosFileUploads', () => {
     expect(setIosFileUploads({ CFBundleName: 'App', ...plist }, brandText)).toEqual({
       CFBundleName: 'App',
       [PHOTO_LIBRARY_USAGE_KEY]: expected,
+      [PHOTO_LIBRARY_ADD_USAGE_KEY]: DEFAULT_PHOTO_LIBRARY_ADD_USAGE,
     });
+  });
+
+  it('keeps a text for adding to the photo library that is already set', () => {
+    const plist = { [PHOTO_LIBRARY_ADD_USAGE_KEY]: 'Saves your photos' };
+    expect(setIosFileUploads(plist, null)[PHOTO_LIBRARY_ADD_USAGE_KEY]).toBe('Saves your photos');
   });
 });

@@ -39,6 +39,16 @@ export const PHOTO_LIBRARY_USAGE_KEY = 'NSPhotoLibraryUsageDescription';
 export const DEFAULT_PHOTO_LIBRARY_USAGE =
   'The auction site can use photos you choose, for example of an item you sell or of an identity document.';
 
+export const PHOTO_LIBRARY_ADD_USAGE_KEY = 'NSPhotoLibraryAddUsageDescription';
+
+/**
+ * iOS shows it when a picture goes into the photo library: "Save Image" in the share sheet
+ * of a downloaded picture, or "Add to Photos" on a long press of a page's image. Without it
+ * iOS ends the app at that tap.
+ */
+export const DEFAULT_PHOTO_LIBRARY_ADD_USAGE =
+  'Pictures from the auction site that you choose to save are added to your photo library.';
+
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 
 function queriesAction(manifest: AndroidManifest, action: string): boolean {
@@ -72,14 +82,21 @@ export function setAndroidFileUploads(manifest: AndroidManifest): AndroidManifes
 
 /**
  * The photo-library usage text: the brand's own when it has one, else one already set, else
- * the default. iOS ends an app that opens the photo library without it.
+ * the default. iOS ends an app that opens the photo library without it. The text for adding
+ * to the library keeps one already set, else takes the default.
  */
 export function setIosFileUploads(infoPlist: InfoPlist, brandText: string | null): InfoPlist {
   const current = infoPlist[PHOTO_LIBRARY_USAGE_KEY];
   const text =
     brandText ??
     (typeof current === 'string' && current !== '' ? current : DEFAULT_PHOTO_LIBRARY_USAGE);
-  return { ...infoPlist, [PHOTO_LIBRARY_USAGE_KEY]: text };
+  const add = infoPlist[PHOTO_LIBRARY_ADD_USAGE_KEY];
+  return {
+    ...infoPlist,
+    [PHOTO_LIBRARY_USAGE_KEY]: text,
+    [PHOTO_LIBRARY_ADD_USAGE_KEY]:
+      typeof add === 'string' && add !== '' ? add : DEFAULT_PHOTO_LIBRARY_ADD_USAGE,
+  };
 }
 
 export interface FileUploadsOptions {
