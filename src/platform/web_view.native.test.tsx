@@ -107,6 +107,7 @@ async function open(os: 'android' | 'ios') {
       seen.push(`failed ${failure.url}`);
     },
     onPermissionRequest: async () => ({ action: 'deny', resources: [] }),
+    onDownload: (url) => seen.push(`download ${url}`),
   };
   const view = await render(<NativeSiteWebView {...props} />);
   if (controller === undefined) throw new Error('the web view did not report itself');
@@ -217,6 +218,26 @@ describe.each(['android', 'ios'] as const)('the site web view on %s', (os) => {
 });
 
 describe('the site web view on iOS', () => {
+  it('hands an attachment over, the page staying, with the web view’s cookies shared', async () => {
+    // decidePolicyForNavigationResponse: for an attachment or a type the web view cannot
+    // show, with onFileDownload set, the navigation is cancelled (its error 102 is not
+    // reported) and the base event goes out with downloadUrl.
+    const { seen, call, shows, send } = await open('ios');
+    expect(mockNative.props).toMatchObject({ hasOnFileDownload: true, sharedCookiesEnabled: true });
+    await call((c) => c.loadUrl(A));
+    await shows(A);
+    await send('onFileDownload', {
+      target: 7,
+      url: A,
+      title: 'Invoices',
+      loading: false,
+      canGoBack: false,
+      canGoForward: false,
+      downloadUrl: 'https://site.test/Invoices/7.pdf',
+    });
+    expect(seen.slice(-1)).toEqual(['download https://site.test/Invoices/7.pdf']);
+  });
+
   it('keeps the start page it opens when attached out of the highlight and the progress', async () => {
     const { seen, native, call } = await open('ios');
     await native.start('about:blank', { navigationType: 'other' });
