@@ -1,3 +1,4 @@
+import type { LinkRules } from './pages/links';
 import type { FirebaseOptions } from './platform/push';
 
 /**
@@ -9,6 +10,8 @@ interface BrandValues {
   brand: string;
   /** The word by which the website recognises this app (the `appType` query parameter). */
   appType: string;
+  /** Where pages' links go besides the site's own host (brand.json). */
+  links: Pick<LinkRules, 'inAppHosts' | 'otherHosts'>;
   firebase: { android: FirebaseOptions; ios: FirebaseOptions };
 }
 
@@ -16,4 +19,5 @@ const values = require('../assets/_brand.json') as BrandValues;
 
 export const brandName: string = values.brand;
 export const appType: string = values.appType;
+export const brandLinks: BrandValues['links'] = values.links;
 export const brandFirebaseOptions: BrandValues['firebase'] = values.firebase;

@@ -57,6 +57,20 @@ describe('checkBrand', () => {
     );
   });
 
+  it('takes the link settings, and keeps every https address in the site screen without them', () => {
+    expect(checkBrand(root, 'demo').brand?.links).toEqual({
+      inAppHosts: ['checkout.demo-pay.example', '*.secure.demo-pay.example'],
+      otherHosts: 'browser',
+    });
+    const name = brandWith(
+      brandJson((j) => {
+        delete j.inAppHosts;
+        delete j.otherHosts;
+      }),
+    );
+    expect(checkBrand(root, name).brand?.links).toEqual({ inAppHosts: [], otherHosts: 'webview' });
+  });
+
   it.each<[string, (dir: string) => void, string[]]>([
     [
       'malformed JSON',
@@ -202,6 +216,21 @@ describe('checkBrand', () => {
       'a blank photo-library text',
       brandJson((j) => (j.photoLibraryUsage = ' ')),
       ['brand.json photoLibraryUsage'],
+    ],
+    [
+      'in-app hosts given as addresses',
+      brandJson((j) => (j.inAppHosts = ['pay.test', 'https://pay.test', 'pay.test/3ds', '*.com'])),
+      ['brand.json inAppHosts[1]', 'brand.json inAppHosts[2]', 'brand.json inAppHosts[3]'],
+    ],
+    [
+      'in-app hosts that are no list',
+      brandJson((j) => (j.inAppHosts = 'pay.test')),
+      ['brand.json inAppHosts'],
+    ],
+    [
+      'another otherHosts value',
+      brandJson((j) => (j.otherHosts = 'tab')),
+      ['brand.json otherHosts'],
     ],
   ])('names %s', (_kind, edit, expected) => {
     expect(errorsOf(brandWith(edit))).toEqual(expected);

@@ -6,6 +6,7 @@ import { parseHexColor } from '../../src/helpers';
 import type { FirebaseOptions } from '../../src/platform/push';
 import { parseAbsoluteUri } from '../../src/uri';
 import { parseJsonText } from './json_text';
+import { type BrandLinks, DEFAULT_LINKS, readBrandLinks } from './links';
 import {
   BRAND_FILE,
   BRAND_NAME,
@@ -53,6 +54,8 @@ export interface CheckedBrand {
   appType: string;
   /** brand.json's photo-library usage text; null for the default. */
   photoLibraryUsage: string | null;
+  /** Where pages' links go: brand.json `inAppHosts` and `otherHosts`. */
+  links: BrandLinks;
   /** The brand colour as #RRGGBB, for native resources that take no alpha. */
   mainColorRgb: string | null;
   firebase: { android: FirebaseOptions; ios: FirebaseOptions };
@@ -363,6 +366,7 @@ export function checkBrand(root: string, name: string): BrandReport {
   let appType = '';
   let buildNumber = 0;
   let photoLibraryUsage: string | null = null;
+  let links: BrandLinks = DEFAULT_LINKS;
   const brandJson = readJson(BRAND_FILE, 'the app-type word and the build number');
   if (brandJson !== undefined) {
     if (!isRecord(brandJson)) {
@@ -396,6 +400,7 @@ export function checkBrand(root: string, name: string): BrandReport {
       const usage = readPhotoLibraryUsage(brandJson[PHOTO_LIBRARY_USAGE_FIELD]);
       if (usage.problem !== undefined) error(BRAND_FILE, PHOTO_LIBRARY_USAGE_FIELD, usage.problem);
       else photoLibraryUsage = usage.text;
+      links = readBrandLinks(brandJson, (field, message) => error(BRAND_FILE, field, message));
     }
   }
 
@@ -541,6 +546,7 @@ export function checkBrand(root: string, name: string): BrandReport {
     siteHost,
     appType,
     photoLibraryUsage,
+    links,
     mainColorRgb,
     firebase: { android: androidOptions(android, androidClient), ios: ios.options },
     images,

@@ -66,7 +66,16 @@ export function newBrand(root: string, name: string): string[] {
   fs.writeFileSync(path.join(dir, CLIENT_FILE), `${JSON.stringify(client, null, 2)}\n`);
   fs.writeFileSync(
     path.join(dir, BRAND_FILE),
-    `${JSON.stringify({ appType: `${TODO_MARK}: ${APP_TYPE_TO_FILL}`, buildNumber: 1 }, null, 2)}\n`,
+    `${JSON.stringify(
+      {
+        appType: `${TODO_MARK}: ${APP_TYPE_TO_FILL}`,
+        buildNumber: 1,
+        inAppHosts: [],
+        otherHosts: 'browser',
+      },
+      null,
+      2,
+    )}\n`,
   );
   for (const image of Object.values(IMAGES)) {
     fs.copyFileSync(path.join(demo, image.file), path.join(dir, image.file));

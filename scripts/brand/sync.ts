@@ -13,10 +13,11 @@ import { CLIENT_FILE, IMAGES, RUNTIME_ASSETS } from './layout';
  * `verifySyncedAssets` can tell a stale or hand-edited copy.
  */
 
-/** assets/_brand.json; the app reads `brand`, `appType` and `firebase` (src/brand.ts). */
+/** assets/_brand.json; the app reads `brand`, `appType`, `links` and `firebase` (src/brand.ts). */
 export interface BrandAssetJson {
   brand: string;
   appType: string;
+  links: CheckedBrand['links'];
   firebase: CheckedBrand['firebase'];
   /** sha256 of each copied asset, as written by the sync. */
   files: Record<string, string>;
@@ -73,6 +74,7 @@ export function syncBrand(root: string, name: string): CheckedBrand {
     const json: BrandAssetJson = {
       brand: brand.name,
       appType: brand.appType,
+      links: brand.links,
       firebase: brand.firebase,
       files,
     };
