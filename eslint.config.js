@@ -13,6 +13,7 @@ const nativePackages = [
   '@react-native-community/netinfo',
   'expo-file-system',
   'expo-sharing',
+  'expo-web-browser',
 ];
 
 module.exports = defineConfig([

@@ -105,6 +105,8 @@ const SiteWebViewLayer = memo(function SiteWebViewLayer({
       onLoadStart={session.onLoadStart}
       onProgress={session.onProgress}
       onLoadFailed={session.onLoadFailed}
+      onShouldStartLoad={session.onShouldStartLoad}
+      onOpenWindow={session.onOpenWindow}
       onPermissionRequest={session.onPermissionRequest}
       onDownload={session.onDownload}
     />

@@ -3,11 +3,13 @@ import type { Services } from '../platform/services';
 import type { Subscription } from '../platform/subscription';
 import type {
   PageLoadFailure,
+  NavigationRequest,
   PagePermissionAnswer,
   PagePermissionRequest,
   WebController,
 } from '../platform/web_view';
 import { parseAbsoluteUri } from '../uri';
+import { brandLinks } from '../brand';
 import {
   buildDestinations,
   INITIAL_NAV_INDEX,
@@ -17,6 +19,7 @@ import {
   type SiteContext,
 } from './destinations';
 import { loadFailureCategory, type LoadFailureCategory } from './load_failure';
+import { resolveNavigation, type LinkDecision, type LinkRules } from './links';
 import { needsCameraStatus, pagePermissionAnswer } from './page_permissions';
 import { reportUncaught } from '../uncaught';
 import { siteAddress } from './site_address';
@@ -79,10 +82,12 @@ interface LoadFailureState {
 }
 
 export interface SiteSessionOptions {
-  services: Pick<Services, 'permissions' | 'push' | 'connectivity' | 'downloads'>;
+  services: Pick<Services, 'permissions' | 'push' | 'connectivity' | 'downloads' | 'links'>;
   /** The site root; only its host is used. */
   siteUri: { readonly host: string };
   initialPath?: string;
+  /** Where pages' links to other hosts go; by default the brand's settings. */
+  links?: Pick<LinkRules, 'inAppHosts' | 'otherHosts'>;
   /**
    * Where failures of steps that nobody waits for go (a failed load, reload or permission
    * request). By default the platform's report of uncaught errors, as a non-fatal error;
@@ -111,6 +116,7 @@ export class SiteSession implements DestinationHost {
   private readonly services: SiteSessionOptions['services'];
   private readonly siteUri: { readonly host: string };
   private readonly initialPath: string | undefined;
+  private readonly linkRules: LinkRules;
   private readonly reportError: (error: unknown) => void;
   private disposed = false;
   private setUpDone = false;
@@ -129,6 +135,7 @@ export class SiteSession implements DestinationHost {
     this.services = options.services;
     this.siteUri = options.siteUri;
     this.initialPath = options.initialPath;
+    this.linkRules = { siteHost: options.siteUri.host, ...(options.links ?? brandLinks) };
     this.reportError = options.reportError ?? ((error) => reportUncaught(error));
   }
 
@@ -331,6 +338,45 @@ export class SiteSession implements DestinationHost {
       if (!this.disposed) this.reportError(error);
     });
   };
+
+  /**
+   * Every navigation of the top frame goes by the link rules: the site screen goes on with
+   * its own pages only; the others open outside or nowhere. Sub-frames load as the page
+   * asks.
+   */
+  readonly onShouldStartLoad = (request: NavigationRequest): boolean => {
+    if (!request.isTopFrame) return true;
+    const decision = resolveNavigation(request.url, this.linkRules);
+    if (decision.kind !== 'webview') {
+      this.sendOut(decision);
+      return false;
+    }
+    if (decision.url === request.url) return true;
+    // An intent: address whose fallback is a page of the site screen's own.
+    this.loadInPlace(decision.url);
+    return false;
+  };
+
+  /** A new window: the site screen's own pages load in place, the others open outside. */
+  readonly onOpenWindow = (url: string): void => {
+    const decision = resolveNavigation(url, this.linkRules);
+    if (decision.kind === 'webview') this.loadInPlace(decision.url);
+    else this.sendOut(decision);
+  };
+
+  private loadInPlace(url: string): void {
+    const controller = this.webController;
+    if (this.disposed || controller === undefined) return;
+    this.run(controller.loadUrl(url));
+  }
+
+  private sendOut({ kind, url }: LinkDecision): void {
+    if (this.disposed) return;
+    const { links } = this.services;
+    if (kind === 'browser') this.run(links.openInBrowser(url));
+    else if (kind === 'system') this.run(links.openInSystem(url));
+    else links.refused(url);
+  }
 
   _updateNavbarIndex(address: string): void {
     const index = navIndexFor(address, this.destinations);

@@ -4,6 +4,7 @@ import { createAssets } from './assets.native';
 import { createConnectivity } from './connectivity.native';
 import { createDownloads } from './downloads.native';
 import { createLocalNotifications } from './notifications.native';
+import { createOutsideLinks } from './outside_links.native';
 import { createPermissions } from './permissions.native';
 import { createPushClient } from './push.native';
 import type { Services } from './services';
@@ -20,6 +21,7 @@ export function createServices(): Services {
     permissions: createPermissions(),
     connectivity: createConnectivity(),
     downloads: createDownloads(),
+    links: createOutsideLinks(),
     SiteWebView: NativeSiteWebView,
   };
 }

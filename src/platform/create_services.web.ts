@@ -3,6 +3,7 @@ import { createPreviewConnectivity } from './connectivity.web';
 import { createPreviewDownloads } from './downloads.web';
 import { createPreviewNotifications } from './notifications.web';
 import { simulatedOs } from './os.web';
+import { createPreviewOutsideLinks } from './outside_links.web';
 import { createPreviewPermissions } from './permissions.web';
 import { previewHooks } from './preview.web';
 import { createPreviewPushClient } from './push.web';
@@ -25,6 +26,7 @@ export function createServices(): Services {
     permissions: createPreviewPermissions(),
     connectivity: createPreviewConnectivity(),
     downloads: createPreviewDownloads(),
+    links: createPreviewOutsideLinks(),
     SiteWebView: PreviewSiteWebView,
   };
 }

@@ -10,6 +10,12 @@ export interface PreviewNotification {
   data: Readonly<Record<string, string>> | undefined;
 }
 
+/** An address that the site screen sent out or refused, and where. */
+export interface PreviewOpened {
+  url: string;
+  via: 'browser' | 'system' | 'blocked';
+}
+
 /**
  * The page-level hooks of the browser preview, on `window.__preview`, for tests and
  * reviewers: what the app asked the web view to load, and a way to simulate a push message.
@@ -21,6 +27,11 @@ export interface PreviewHooks {
   readonly notifications: PreviewNotification[];
   /** The files the app offered in the share sheet (iOS attachments), in order. */
   readonly downloads: string[];
+  /**
+   * The addresses of pages' links and new windows that the app sent out of the site screen
+   * (a browser tab, the system) or refused, in order; the frame loads none of them.
+   */
+  readonly opened: PreviewOpened[];
   /** Delivers a foreground push message, of the push client's shape, to the app. */
   deliverPush(message: PushMessage): void;
   /**
@@ -63,6 +74,7 @@ const hooks: PreviewHooks = {
   loads: [],
   notifications: [],
   downloads: [],
+  opened: [],
   deliverPush: (message) => emit(listeners.message, message),
   tapNotification: (message) => emit(listeners.opened, message),
   tapLocalNotification(id) {

@@ -5,6 +5,7 @@ import type { Connectivity } from './connectivity';
 import type { Downloads } from './downloads';
 import type { LocalNotifications } from './notifications';
 import type { OsName } from './os';
+import type { OutsideLinks } from './outside_links';
 import type { Permissions } from './permissions';
 import type { PushClient } from './push';
 import type { SiteWebViewComponent } from './web_view';
@@ -18,6 +19,7 @@ export interface Services {
   permissions: Permissions;
   connectivity: Connectivity;
   downloads: Downloads;
+  links: OutsideLinks;
   SiteWebView: SiteWebViewComponent;
 }
 

@@ -58,7 +58,11 @@ jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
 });
 jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => ({
   __esModule: true,
-  default: { isFileUploadSupported: async () => false, shouldStartLoadWithLockIdentifier() {} },
+  default: {
+    isFileUploadSupported: async () => false,
+    shouldStartLoadWithLockIdentifier: (shouldStart: boolean, lock: number) =>
+      mockNative.commands.push(`decide ${lock} ${shouldStart}`),
+  },
 }));
 // The library's own entry for the platform under test, as Metro picks it on a phone.
 let mockWebView: unknown;
@@ -106,6 +110,12 @@ async function open(os: 'android' | 'ios') {
       failures.push(failure);
       seen.push(`failed ${failure.url}`);
     },
+    // The app's answer, as a stand-in: the site's pages only.
+    onShouldStartLoad: ({ url, isTopFrame }) => {
+      seen.push(`navigation ${url} ${isTopFrame ? 'top' : 'frame'}`);
+      return url.startsWith('https://site.test/');
+    },
+    onOpenWindow: (url) => seen.push(`window ${url}`),
     onPermissionRequest: async () => ({ action: 'deny', resources: [] }),
     onDownload: (url) => seen.push(`download ${url}`),
   };
@@ -394,5 +404,76 @@ describe('the site web view on Android', () => {
     await native.start(B);
     expect(seen.slice(-1)).toEqual([`start ${B}`]);
     expect(mockNative.commands).toEqual([]);
+  });
+});
+
+/**
+ * Navigations and new windows. Android (RNCWebViewClient.java `shouldOverrideUrlLoading`)
+ * sends `createWebViewEvent` and a lock id through the messaging module
+ * (RNCWebView.java `dispatchDirectShouldStartLoadWithRequest`) and waits for the answer;
+ * iOS (RNCWebViewImpl.m `decidePolicyForNavigationAction`) sends the base event with
+ * navigationType, isTopFrame, hasTargetFrame and a lock id as a view event, and a new
+ * window as `onOpenWindow` with targetUrl.
+ */
+describe('the site web view’s navigations', () => {
+  it('Android: every address reaches the app’s rules, whose answer goes back by its lock', async () => {
+    const { seen } = await open('android');
+    const BatchedBridge = jest.requireActual(
+      'react-native/Libraries/BatchedBridge/BatchedBridge',
+    ).default;
+    const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
+      onShouldStartLoadWithRequest(event: NativeProps): void;
+    };
+    const ask = (url: string, lockIdentifier: number) =>
+      act(() =>
+        messaging.onShouldStartLoadWithRequest({
+          nativeEvent: {
+            target: 7,
+            url,
+            title: '',
+            loading: true,
+            canGoBack: false,
+            canGoForward: false,
+            lockIdentifier,
+          },
+          messagingModuleName: mockNative.props?.messagingModuleName,
+        }),
+      );
+    await ask('https://site.test/Lot/1', 1);
+    await ask('tel:+441234', 2);
+    await ask('https://site.test.evil.test/', 3);
+    expect(seen.filter((s) => s.startsWith('navigation'))).toEqual([
+      'navigation https://site.test/Lot/1 top',
+      'navigation tel:+441234 top',
+      'navigation https://site.test.evil.test/ top',
+    ]);
+    expect(mockNative.commands).toEqual(['decide 1 true', 'decide 2 false', 'decide 3 false']);
+  });
+
+  it('iOS: frames are told apart, and new windows come to the app', async () => {
+    const { seen, send } = await open('ios');
+    const ask = (url: string, isTopFrame: boolean, lockIdentifier: number) =>
+      send('onShouldStartLoadWithRequest', {
+        target: 7,
+        url,
+        title: '',
+        loading: true,
+        canGoBack: false,
+        canGoForward: false,
+        navigationType: 'click',
+        mainDocumentURL: 'https://site.test/Lot/1',
+        isTopFrame,
+        hasTargetFrame: true,
+        lockIdentifier,
+      });
+    await ask('javascript:alert(1)', true, 4);
+    await ask('https://psp.test/widget', false, 5);
+    await send('onOpenWindow', { targetUrl: 'https://other.test/' });
+    expect(seen.filter((s) => /^(navigation|window)/.test(s))).toEqual([
+      'navigation javascript:alert(1) top',
+      'navigation https://psp.test/widget frame',
+      'window https://other.test/',
+    ]);
+    expect(mockNative.commands).toEqual(['decide 4 false', 'decide 5 false']);
   });
 });

@@ -4,6 +4,7 @@ import { WebView } from 'react-native-webview';
 
 import type { SiteWebViewProps } from './web_view';
 import { NativeWebHandle, type WebViewSource } from './web_view_handle';
+import { ANY_ORIGIN, NativeLinkEvents } from './web_view_links';
 
 /** The library's own loading and error panels never show: the screen draws its own layers. */
 const renderNothing = () => <></>;
@@ -39,6 +40,8 @@ export function NativeSiteWebView(props: SiteWebViewProps) {
       ),
   );
   useLayoutEffect(() => handle.update(props));
+  const [links] = useState(() => new NativeLinkEvents(props));
+  useLayoutEffect(() => links.update(props));
   useEffect(() => {
     handle.created();
     return () => handle.detach();
@@ -59,8 +62,13 @@ export function NativeSiteWebView(props: SiteWebViewProps) {
       source={view.source}
       allowsInlineMediaPlayback={props.allowsInlineMediaPlayback}
       mediaPlaybackRequiresUserAction={props.mediaPlaybackRequiresUserAction}
-      // The web view's own single-window default (the library turns multiple windows on).
+      // The web view's own single-window default (the library turns multiple windows on):
+      // Android then opens a new window's page in place, through the should-start event.
       setSupportMultipleWindows={false}
+      originWhitelist={ANY_ORIGIN}
+      onShouldStartLoadWithRequest={links.onShouldStartLoadWithRequest}
+      // iOS: new windows, stopped by the library, come here.
+      onOpenWindow={links.onOpenWindow}
       // Android: protected media requests of the site's pages are granted as they ask.
       allowsProtectedMedia
       // iOS: the patched delegate has already denied other hosts when this applies.

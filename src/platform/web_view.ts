@@ -50,6 +50,13 @@ export interface PagePermissionAnswer {
   resources: PageResource[];
 }
 
+/** A navigation that the web view is about to start, as it reports it. */
+export interface NavigationRequest {
+  url: string;
+  /** False for a sub-frame's own navigation (a payment widget, a video embed). */
+  isTopFrame: boolean;
+}
+
 /** Props of the site screen's web view. */
 export interface SiteWebViewProps {
   /** Inline media playback allowed; media may play without a user gesture. */
@@ -63,6 +70,13 @@ export interface SiteWebViewProps {
   onProgress(percent: number): void;
   /** A page's load failed; the web view's own error panel is never shown. */
   onLoadFailed(failure: PageLoadFailure): void;
+  /**
+   * A frame is about to load an address (a link, a form, a script, a redirect): true lets
+   * the web view go on, false stops it. Answered at once; the web view waits for it.
+   */
+  onShouldStartLoad(request: NavigationRequest): boolean;
+  /** A page asks for a new window (a `target="_blank"` link, `window.open`) at this address. */
+  onOpenWindow(url: string): void;
   /** A page asks for device resources; the web view waits for the answer. */
   onPermissionRequest(request: PagePermissionRequest): Promise<PagePermissionAnswer>;
   /**

@@ -4,6 +4,7 @@ import { FakeAssets } from './fake_assets';
 import { FakeConnectivity } from './fake_connectivity';
 import { FakeDownloads } from './fake_downloads';
 import { FakeLocalNotifications } from './fake_notifications';
+import { FakeOutsideLinks } from './fake_outside_links';
 import { FakePermissions } from './fake_permissions';
 import { FakePushClient } from './fake_push';
 import { FakeWebView } from './fake_web_view';
@@ -21,6 +22,7 @@ export class FakeServices {
   readonly connectivity = new FakeConnectivity(this.log);
   readonly downloads = new FakeDownloads(this.log);
   readonly webView = new FakeWebView(this.log);
+  readonly links = new FakeOutsideLinks(this.log);
 
   /** The object to hand to the code under test (one object, so context stays stable). */
   readonly services: Services;
@@ -35,6 +37,7 @@ export class FakeServices {
       permissions: this.permissions,
       connectivity: this.connectivity,
       downloads: this.downloads,
+      links: this.links,
       SiteWebView: this.webView.Component,
     };
   }

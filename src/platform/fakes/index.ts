@@ -6,4 +6,5 @@ export { FakePermissions } from './fake_permissions';
 export { FakeConnectivity } from './fake_connectivity';
 export { FakeDownloads } from './fake_downloads';
 export { FakeWebView, FakeWebController } from './fake_web_view';
+export { FakeOutsideLinks } from './fake_outside_links';
 export { FakeServices } from './fake_services';
