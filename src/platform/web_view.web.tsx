@@ -5,10 +5,11 @@ import { getClientConfig } from '../config';
 import { parseAbsoluteUri } from '../uri';
 import { simulatedOs } from './os.web';
 import { previewHooks } from './preview.web';
+import { guardPageLinks, type FrameLinkEvents } from './preview_links.web';
 import { toPreviewAddress, toSiteAddress } from './preview_site.web';
 import type { PageLoadFailure, SiteWebViewProps, WebController } from './web_view';
 
-interface FrameEvents {
+interface FrameEvents extends FrameLinkEvents {
   loadStart(url: string): void;
   progress(percent: number): void;
   failed(failure: PageLoadFailure): void;
@@ -161,8 +162,10 @@ class PreviewFrame implements WebController {
   /** Follows the page's own navigations (links, forms, history) and its replacement. */
   private watch(page: Window): void {
     const navigation = page.navigation;
+    // First, so that a navigation that the link rules stop is no pending one below.
+    const unguard = guardPageLinks(page, (local) => this.toSite(local), this.events);
     const onNavigate = (event: NavigateEvent) => {
-      if (this.ownNavigation || event.destination.sameDocument) return;
+      if (this.ownNavigation || event.destination.sameDocument || event.defaultPrevented) return;
       this.pending = event.destination.url;
     };
     const onPageHide = () => {
@@ -172,6 +175,7 @@ class PreviewFrame implements WebController {
     page.addEventListener('pagehide', onPageHide);
     this.detachWindow = () => {
       try {
+        unguard();
         navigation?.removeEventListener('navigate', onNavigate);
         page.removeEventListener('pagehide', onPageHide);
       } catch {
@@ -218,6 +222,8 @@ function PreviewSiteWebViewImpl(props: SiteWebViewProps) {
         loadStart: (url) => latest.current.onLoadStart(url),
         progress: (percent) => latest.current.onProgress(percent),
         failed: (failure) => latest.current.onLoadFailed(failure),
+        shouldStart: (url) => latest.current.onShouldStartLoad({ url, isTopFrame: true }),
+        openWindow: (url) => latest.current.onOpenWindow(url),
       },
     );
     const current = frame.current;
