@@ -19,12 +19,17 @@ const { withSitePermissions } = load<typeof import('./plugins/with_site_permissi
 const { withFileUploads } = load<typeof import('./plugins/with_file_uploads')>(
   './plugins/with_file_uploads.ts',
 );
+const { withLinkQueries } = load<typeof import('./plugins/with_link_queries')>(
+  './plugins/with_link_queries.ts',
+);
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const name = selectedBrand();
   // Checks the brand first and throws with every problem; assets/ is then left empty.
   const brand = syncBrand(projectRoot, name);
-  return withFileUploads(brandExpoConfig(config, brand, withSitePermissions), {
-    photoLibraryUsage: brand.photoLibraryUsage,
-  });
+  return withLinkQueries(
+    withFileUploads(brandExpoConfig(config, brand, withSitePermissions), {
+      photoLibraryUsage: brand.photoLibraryUsage,
+    }),
+  );
 };

@@ -25,8 +25,11 @@ export function createOutsideLinks(
       await openBrowser(url);
     },
     openInSystem: async (url) => {
-      if (!(await linking.canOpenURL(url))) return false;
-      await linking.openURL(url);
+      // Android matches the scheme of a declared intent case-sensitively, and its canOpenURL
+      // (IntentModule.kt) does not lower-case it as openURL does.
+      const address = url.replace(/^[A-Za-z][A-Za-z0-9+.-]*:/, (scheme) => scheme.toLowerCase());
+      if (!(await linking.canOpenURL(address))) return false;
+      await linking.openURL(address);
       return true;
     },
     refused: () => {},
