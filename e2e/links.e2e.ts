@@ -74,10 +74,15 @@ test('the site’s own pages load in the frame, a new window of the site in plac
   await expect.poll(() => frameUrl(page)).toContain('/__site/Links.html');
   await siteFrame(page).getByRole('link', { name: 'A lot of this site', exact: true }).click();
   await expect.poll(() => frameUrl(page)).toContain('/__site/Lot/1001.html');
-  // A listed payment host loads in the frame too (the preview has no network for it).
+  // A listed payment host loads in the frame too, at the demo site's copy of its page.
   await navItem(page, 'Back').click();
   await expect.poll(() => frameUrl(page)).toContain('/__site/Links.html');
   await siteFrame(page).getByRole('link', { name: "Pay on the payment provider's page" }).click();
-  await expect.poll(() => frameUrl(page).catch(() => 'elsewhere')).not.toContain('Links.html');
+  await expect(siteFrame(page).getByRole('heading', { name: 'Demo Pay' })).toBeVisible();
+  expect(await frameUrl(page)).toContain(
+    '/__site/_hosts/checkout.demo-pay.example/pay.html?order=1001',
+  );
+  await siteFrame(page).getByRole('link', { name: 'Back to the auctions' }).click();
+  await expect.poll(() => frameUrl(page)).toContain('/__site/Auctions.html');
   expect(await opened(page)).toEqual([]);
 });

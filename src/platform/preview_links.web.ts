@@ -24,13 +24,24 @@ function opensWindow(target: string): boolean {
  * Puts the app's link rules between the frame's page and its navigations, as a phone's web
  * view asks before each one: link clicks (any scheme, `javascript:` included, which starts
  * no navigation event), `window.open`, and every other navigation of the page (forms,
- * scripts), which the Navigation API lets the app cancel. Returns the undo.
+ * scripts), which the Navigation API lets the app cancel. Pages that the frame may load
+ * but the preview has no network for (a listed payment host's) open at the demo site's copy.
+ * Returns the undo.
  */
 export function guardPageLinks(
   page: Window,
-  toSite: (local: string) => string,
+  addresses: { toSite(local: string): string; toLocal(site: string): string },
   events: FrameLinkEvents,
 ): () => void {
+  const { toSite, toLocal } = addresses;
+  /** A page the frame may load, at the demo site's copy where it has one; false: stopped. */
+  const follow = (url: string, href: string): boolean => {
+    if (!events.shouldStart(url)) return false;
+    const local = toLocal(url);
+    if (local === href) return true;
+    page.location.href = local;
+    return false;
+  };
   const onClick = (event: MouseEvent) => {
     if (event.defaultPrevented || !isLinkElement(event.target)) return;
     const link = event.target.closest('a[href], area[href]');
@@ -39,13 +50,14 @@ export function guardPageLinks(
     if (opensWindow(link.target)) {
       event.preventDefault();
       events.openWindow(url);
-    } else if (!events.shouldStart(url)) {
+    } else if (!follow(url, link.href)) {
       event.preventDefault();
     }
   };
   const onNavigate = (event: NavigateEvent) => {
     if (!event.cancelable || event.destination.sameDocument) return;
-    if (!events.shouldStart(toSite(event.destination.url))) event.preventDefault();
+    const href = event.destination.url;
+    if (!follow(toSite(href), href)) event.preventDefault();
   };
   const open = page.open;
   page.open = (url?: string | URL) => {

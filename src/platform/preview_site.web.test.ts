@@ -47,3 +47,23 @@ describe('the demo site behind the brand site', () => {
     expect(toSiteAddress(local, HOST, ORIGIN)).toBe(local);
   });
 });
+
+describe('pages of other in-app hosts', () => {
+  const PAY = 'checkout.demo-pay.example';
+  it('maps a listed host to its folder of the demo site, and back', () => {
+    const local = toPreviewAddress(`https://Checkout.Demo-Pay.example/pay?order=1`, HOST, ORIGIN, [
+      PAY,
+    ]);
+    expect(local).toBe(`${ORIGIN}/__site/_hosts/${PAY}/pay.html?order=1`);
+    expect(toSiteAddress(local, HOST, ORIGIN)).toBe(`https://${PAY}/pay?order=1`);
+  });
+
+  it.each([
+    `https://other.test/pay`,
+    `http://${PAY}/pay`,
+    `https://${PAY}:8443/pay`,
+    `https://a.${PAY}/`,
+  ])('leaves %s alone', (address) =>
+    expect(toPreviewAddress(address, HOST, ORIGIN, [PAY])).toBe(address),
+  );
+});

@@ -13,17 +13,31 @@ import { isHttpsAt, parseUriReference } from '../uri';
 export const PREVIEW_SITE_PREFIX = '/__site';
 
 /**
+ * Pages of the brand's other in-app hosts (a payment provider's), where the demo site has
+ * them: `https://<host>/<path>` is `/__site/_hosts/<host>/<path>.html`.
+ */
+export const PREVIEW_HOSTS_PREFIX = `${PREVIEW_SITE_PREFIX}/_hosts`;
+
+/**
  * The local address for a site address, or the address itself when it is not one of the
  * site's https addresses (another host, a port, user information, another scheme).
  */
-export function toPreviewAddress(address: string, siteHost: string, origin: string): string {
+export function toPreviewAddress(
+  address: string,
+  siteHost: string,
+  origin: string,
+  otherHosts: readonly string[] = [],
+): string {
   const uri = parseUriReference(address);
-  if (uri === null || uri.userinfo !== undefined || !isHttpsAt(uri, siteHost)) {
-    return address;
-  }
+  if (uri === null || uri.userinfo !== undefined || uri.host === undefined) return address;
+  let prefix: string;
+  if (isHttpsAt(uri, siteHost)) prefix = PREVIEW_SITE_PREFIX;
+  else if (otherHosts.some((host) => isHttpsAt(uri, host))) {
+    prefix = `${PREVIEW_HOSTS_PREFIX}/${uri.host.toLowerCase()}`;
+  } else return address;
   const path = uri.path === '' ? '/' : uri.path;
   const file = path.endsWith('/') ? `${path}index.html` : `${path}.html`;
-  return origin + PREVIEW_SITE_PREFIX + file + rest(uri.query, uri.fragment);
+  return origin + prefix + file + rest(uri.query, uri.fragment);
 }
 
 /** The site address for a local address of the demo site; any other address unchanged. */
@@ -32,12 +46,18 @@ export function toSiteAddress(local: string, siteHost: string, origin: string): 
   if (!local.startsWith(base)) return local;
   const uri = parseUriReference(local.slice(origin.length));
   if (uri === null) return local;
-  const file = uri.path.slice(PREVIEW_SITE_PREFIX.length);
+  let host = siteHost;
+  let file = uri.path.slice(PREVIEW_SITE_PREFIX.length);
+  if (uri.path.startsWith(`${PREVIEW_HOSTS_PREFIX}/`)) {
+    const [, other = '', ...parts] = uri.path.slice(PREVIEW_HOSTS_PREFIX.length).split('/');
+    host = other;
+    file = `/${parts.join('/')}`;
+  }
   let path: string;
   if (file.endsWith('/index.html')) path = file.slice(0, -'index.html'.length);
   else if (file.endsWith('.html')) path = file.slice(0, -'.html'.length);
   else path = file;
-  return `https://${siteHost}${path}${rest(uri.query, uri.fragment)}`;
+  return `https://${host}${path}${rest(uri.query, uri.fragment)}`;
 }
 
 function rest(query: string | undefined, fragment: string | undefined): string {

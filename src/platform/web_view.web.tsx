@@ -1,6 +1,7 @@
 import { memo, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { brandLinks } from '../brand';
 import { getClientConfig } from '../config';
 import { parseAbsoluteUri } from '../uri';
 import { simulatedOs } from './os.web';
@@ -163,7 +164,11 @@ class PreviewFrame implements WebController {
   private watch(page: Window): void {
     const navigation = page.navigation;
     // First, so that a navigation that the link rules stop is no pending one below.
-    const unguard = guardPageLinks(page, (local) => this.toSite(local), this.events);
+    const unguard = guardPageLinks(
+      page,
+      { toSite: (local) => this.toSite(local), toLocal: (url) => this.toLocal(url) },
+      this.events,
+    );
     const onNavigate = (event: NavigateEvent) => {
       if (this.ownNavigation || event.destination.sameDocument || event.defaultPrevented) return;
       this.pending = event.destination.url;
@@ -187,7 +192,7 @@ class PreviewFrame implements WebController {
 
   private toLocal(url: string): string {
     if (this.siteHost === null) return url;
-    return toPreviewAddress(url, this.siteHost, window.location.origin);
+    return toPreviewAddress(url, this.siteHost, window.location.origin, brandLinks.inAppHosts);
   }
 
   private toSite(local: string): string {
