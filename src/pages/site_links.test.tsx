@@ -76,6 +76,7 @@ describe('SiteSession links', () => {
     session.onOpenWindow('https://social.test/house');
     session.onOpenWindow('sms:+441234');
     session.onOpenWindow('data:text/html,x');
+    session.onOpenWindow('about:blank');
     expect(fake.webView.controller.loadedUrls).toEqual([
       'https://site.test/Lot/3',
       'https://pay.test/checkout',

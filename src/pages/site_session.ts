@@ -357,11 +357,15 @@ export class SiteSession implements DestinationHost {
     return false;
   };
 
-  /** A new window: the site screen's own pages load in place, the others open outside. */
+  /**
+   * A new window: the site screen's own pages load in place, the others open outside. An
+   * empty window (`window.open('')`, which a page fills in later) would only blank the
+   * screen, so it opens nowhere.
+   */
   readonly onOpenWindow = (url: string): void => {
     const decision = resolveNavigation(url, this.linkRules);
-    if (decision.kind === 'webview') this.loadInPlace(decision.url);
-    else this.sendOut(decision);
+    if (decision.kind !== 'webview') this.sendOut(decision);
+    else if (!/^about:/i.test(decision.url)) this.loadInPlace(decision.url);
   };
 
   private loadInPlace(url: string): void {
