@@ -12,6 +12,7 @@ describe('the demo site behind the brand site', () => {
     ['/Account/MobileLogin', '/__site/Account/MobileLogin.html'],
     ['/Lot/', '/__site/Lot/index.html'],
     ['/caf%C3%A9%20bar', '/__site/caf%C3%A9%20bar.html'],
+    ['/Documents/Invoice-1001.pdf', '/__site/Documents/Invoice-1001.pdf'],
   ])('site path %j is the local file %s, and back', (sitePath, file) => {
     const query = '?appType=auctionapp&appinst=0&hideNav=1&apptt=FCM&apptoken=a%3Ab+c';
     const local = toPreviewAddress(`https://${HOST}${sitePath}${query}`, HOST, ORIGIN);

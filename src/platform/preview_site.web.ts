@@ -36,8 +36,14 @@ export function toPreviewAddress(
     prefix = `${PREVIEW_HOSTS_PREFIX}/${uri.host.toLowerCase()}`;
   } else return address;
   const path = uri.path === '' ? '/' : uri.path;
-  const file = path.endsWith('/') ? `${path}index.html` : `${path}.html`;
-  return origin + prefix + file + rest(uri.query, uri.fragment);
+  return origin + prefix + demoFile(path) + rest(uri.query, uri.fragment);
+}
+
+/** A site path's file: pages get `.html`; a file of its own (`/Documents/a.pdf`) stays. */
+function demoFile(path: string): string {
+  if (path.endsWith('/')) return `${path}index.html`;
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  return name.includes('.') ? path : `${path}.html`;
 }
 
 /** The site address for a local address of the demo site; any other address unchanged. */
