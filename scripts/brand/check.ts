@@ -2,11 +2,17 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { CONFIG_KEYS, Config, type ConfigKey } from '../../src/config';
-import { parseHexColor } from '../../src/helpers';
 import type { FirebaseOptions } from '../../src/platform/push';
-import { parseAbsoluteUri } from '../../src/uri';
+import {
+  MIN_TEXT_CONTRAST,
+  colorText,
+  composite,
+  contrastRatio,
+  themeTextColors,
+} from './contrast';
+import { readEasJson, staleProfiles } from './eas';
+import { isFolder, readBrandFile, utf8Text } from './files';
 import { parseJsonText } from './json_text';
-import { type BrandLinks, DEFAULT_LINKS, readBrandLinks } from './links';
 import {
   BRAND_FILE,
   BRAND_NAME,
@@ -19,8 +25,8 @@ import {
   brandDir,
   type ImageSpec,
 } from './layout';
-import { decodeRgba, readPng } from './png';
-import { PHOTO_LIBRARY_USAGE_FIELD, readPhotoLibraryUsage } from './usage_texts';
+import { DEFAULT_LINKS, type BrandLinks } from './links';
+import { PngError, decodePng } from './png';
 import {
   androidOptions,
   parsePlist,
@@ -29,6 +35,19 @@ import {
   type AndroidPushFile,
   type IosPushFile,
 } from './push_files';
+import {
+  BRAND_RULES,
+  CLIENT_RULES,
+  describe,
+  isRecord,
+  isTodo,
+  type BrandSettings,
+  type ClientFields,
+  type FieldReporter,
+  type FieldRule,
+} from './rules';
+
+export { TODO_MARK, androidPackageProblem, iosBundleIdProblem } from './rules';
 
 /** One finding of the check: the file (relative to the project), the field, what is wrong. */
 export interface Problem {
@@ -37,6 +56,11 @@ export interface Problem {
   field?: string;
   message: string;
 }
+
+type ImageKey = keyof typeof IMAGES;
+type OptionalImageKey = {
+  [K in ImageKey]: (typeof IMAGES)[K] extends { optional: true } ? K : never;
+}[ImageKey];
 
 /** What a build takes from a brand that passed the check. */
 export interface CheckedBrand {
@@ -52,14 +76,30 @@ export interface CheckedBrand {
   buildNumber: number;
   siteHost: string;
   appType: string;
+  /** The brand colour as #RRGGBB, for native resources that take no alpha. */
+  mainColorRgb: string | null;
+  /** brand.json, as its rules read it (absent optional fields null or their default). */
+  settings: BrandSettings;
   /** brand.json's photo-library usage text; null for the default. */
   photoLibraryUsage: string | null;
   /** Where pages' links go: brand.json `inAppHosts` and `otherHosts`. */
   links: BrandLinks;
-  /** The brand colour as #RRGGBB, for native resources that take no alpha. */
-  mainColorRgb: string | null;
   firebase: { android: FirebaseOptions; ios: FirebaseOptions };
-  images: { [K in keyof typeof IMAGES]: string };
+  /** Paths of the brand's images, from the project root; optional ones only when present. */
+  images: { [K in Exclude<ImageKey, OptionalImageKey>]: string } & {
+    [K in OptionalImageKey]?: string;
+  };
+}
+
+/**
+ * A value that must be one brand's own (an app id, a push app, an EAS project), with where
+ * it stands, for the checks across brands.
+ */
+export interface IdentityClaim {
+  what: string;
+  value: string;
+  file: string;
+  field: string;
 }
 
 export interface BrandReport {
@@ -69,6 +109,8 @@ export interface BrandReport {
   warnings: Problem[];
   /** Present when there is no error. */
   brand: CheckedBrand | null;
+  /** Every identity the brand's files claim, read even when the brand has errors. */
+  claims: IdentityClaim[];
 }
 
 /** Thrown by `loadBrand`: every problem of the brand, one a line. */
@@ -87,94 +129,53 @@ export function formatProblem(problem: Problem): string {
   return `${problem.level}: ${where}: ${problem.message}`;
 }
 
-/** Marker that `brand:new` writes into the fields a new brand must fill in. */
-export const TODO_MARK = 'TODO';
-
-const JAVA_KEYWORDS = new Set(
-  (
-    'abstract assert boolean break byte case catch char class const continue default do double ' +
-    'else enum extends final finally float for goto if implements import instanceof int ' +
-    'interface long native new package private protected public return short static strictfp ' +
-    'super switch synchronized this throw throws transient try void volatile while true false null'
-  ).split(' '),
-);
-
-/** Android application ids as the build tools and Google Play take them. */
-export function androidPackageProblem(id: string): string | null {
-  const segments = id.split('.');
-  if (segments.length < 2) return 'needs at least two segments, such as com.example.app';
-  if (id.length > 150) return 'is longer than 150 characters';
-  for (const segment of segments) {
-    if (segment === '') return 'has an empty segment';
-    if (!/^[A-Za-z]/.test(segment)) return `segment "${segment}" must start with a letter`;
-    if (!/^[A-Za-z0-9_]+$/.test(segment)) {
-      return `segment "${segment}" may hold only letters, digits and _`;
-    }
-    if (JAVA_KEYWORDS.has(segment)) return `segment "${segment}" is a Java keyword`;
-  }
-  return null;
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
-/** iOS bundle identifiers as App Store Connect takes them (reverse-DNS form). */
-export function iosBundleIdProblem(id: string): string | null {
-  const segments = id.split('.');
-  if (segments.length < 2) return 'needs the reverse-DNS form, such as com.example.app';
-  if (id.length > 155) return 'is longer than 155 characters';
-  for (const segment of segments) {
-    if (segment === '') return 'has an empty segment';
-    if (!/^[A-Za-z0-9-]+$/.test(segment)) {
-      return `segment "${segment}" may hold only letters, digits and - (no _)`;
-    }
-  }
-  return null;
+function sizeText(image: ImageSpec): string {
+  return image.size ? ` ${image.size.width}×${image.size.height} PNG` : ', a PNG';
 }
 
-const DNS_LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
-const DNS_NAME = new RegExp(`^${DNS_LABEL}(?:\\.${DNS_LABEL})*$`);
-
-/** Firebase project ids: 6 to 30 of a-z, 0-9 and -, starting with a letter. */
-const FIREBASE_PROJECT_ID = /^[a-z][a-z0-9-]{4,28}[a-z0-9]$/;
-
-/** iOS CFBundleShortVersionString: one to three integers separated by periods. */
-const STORE_VERSION = /^[0-9]+(?:\.[0-9]+){0,2}$/;
-
-/** Google Play's upper limit of versionCode. */
-const MAX_BUILD_NUMBER = 2100000000;
-
-const APP_TYPE_WORD = /^[a-z][a-z0-9]*$/;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** The check's one unknown-key rule: close misspellings are named, others just reported. */
+function unknownKeyMessage(key: string, known: readonly string[], reader: string): string {
+  const near = known.find((k) => k.toLowerCase() === key.toLowerCase());
+  return near !== undefined
+    ? `not read: keys are case-sensitive (did you mean ${near}?)`
+    : `not a key ${reader} reads`;
 }
 
-function describe(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'an array';
-  if (typeof value === 'object') return 'an object';
-  return `${typeof value} ${JSON.stringify(value)}`;
-}
-
-function isTodo(value: unknown): value is string {
-  return typeof value === 'string' && value.trimStart().startsWith(TODO_MARK);
-}
-
-function toRgb(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
-}
+/** The key a JSON file may carry for editors, pointing at its schema. */
+export const SCHEMA_KEY = '$schema';
 
 /**
  * Checks a brand folder for everything a build of it needs, and reports every problem at
- * once. `root` is the project root; the brand lives in `<root>/brands/<name>/`.
+ * once. `root` is the project root; the brand lives in `<root>/brands/<name>/`. Never
+ * throws: whatever a file holds, it becomes a problem of the report.
  */
 export function checkBrand(root: string, name: string): BrandReport {
   const dirRel = `brands/${name}`;
   const dir = brandDir(root, name);
   const problems: Problem[] = [];
+  const claims: IdentityClaim[] = [];
   const at = (file: string) => `${dirRel}/${file}`;
+  const add = (level: Problem['level'], file: string, field: string | undefined, message: string) =>
+    problems.push({ level, file: at(file), ...(field ? { field } : {}), message });
   const error = (file: string, field: string | undefined, message: string) =>
-    problems.push({ level: 'error', file: at(file), ...(field ? { field } : {}), message });
+    add('error', file, field, message);
   const warn = (file: string, field: string | undefined, message: string) =>
-    problems.push({ level: 'warning', file: at(file), ...(field ? { field } : {}), message });
+    add('warning', file, field, message);
+  const claim = (what: string, value: string, file: string, field: string) => {
+    if (value !== '') claims.push({ what, value, file: at(file), field });
+  };
+  /** Runs one part of the check; whatever it throws is reported against its file. */
+  const guard = (file: string, part: () => void) => {
+    try {
+      part();
+    } catch (e) {
+      error(file, undefined, `could not be checked: ${messageOf(e)}`);
+    }
+  };
 
   const finish = (brand: CheckedBrand | null): BrandReport => {
     const errors = problems.filter((p) => p.level === 'error');
@@ -184,6 +185,7 @@ export function checkBrand(root: string, name: string): BrandReport {
       errors,
       warnings: problems.filter((p) => p.level === 'warning'),
       brand: errors.length === 0 ? brand : null,
+      claims,
     };
   };
 
@@ -196,7 +198,7 @@ export function checkBrand(root: string, name: string): BrandReport {
     });
     return finish(null);
   }
-  if (!fs.existsSync(dir) || !fs.statSync(dir).isDirectory()) {
+  if (!isFolder(dir)) {
     const known = listBrands(root);
     problems.push({
       level: 'error',
@@ -208,18 +210,14 @@ export function checkBrand(root: string, name: string): BrandReport {
 
   /** Reads a file as strict UTF-8 text; reports and gives null when it cannot. */
   const readText = (file: string, what: string): string | null => {
-    const full = path.join(dir, file);
-    if (!fs.existsSync(full)) {
-      error(file, undefined, `missing: ${what}`);
+    const read = readBrandFile(path.join(dir, file), what);
+    if (!read.ok) {
+      error(file, undefined, read.message);
       return null;
     }
-    try {
-      const bytes = fs.readFileSync(full);
-      return new TextDecoder('utf-8', { fatal: true }).decode(bytes).replace(/^\uFEFF/, '');
-    } catch {
-      error(file, undefined, 'not UTF-8 text');
-      return null;
-    }
+    const source = utf8Text(read.bytes);
+    if (source === null) error(file, undefined, 'not UTF-8 text');
+    return source;
   };
   const readJson = (file: string, what: string): unknown => {
     const source = readText(file, what);
@@ -231,279 +229,280 @@ export function checkBrand(root: string, name: string): BrandReport {
     }
     return parsed.value;
   };
-
-  // _client.json, read as the app reads it.
-  const fields = new Map<ConfigKey, string | null>();
-  let config: Config | null = null;
-  const clientJson = readJson(CLIENT_FILE, "the app's configuration");
-  if (clientJson !== undefined) {
-    if (!isRecord(clientJson)) {
-      error(
-        CLIENT_FILE,
-        undefined,
-        `expected a JSON object at the top level, got ${describe(clientJson)}`,
-      );
-    } else {
-      for (const key of CONFIG_KEYS) {
-        // One key at a time, so that every wrong type is named, not just the first.
-        try {
-          const value = Config.fromJson({ [key]: clientJson[key] })[key];
-          if (isTodo(value)) error(CLIENT_FILE, key, `still to fill in: ${value}`);
-          else fields.set(key, value);
-        } catch (e) {
-          error(CLIENT_FILE, key, (e as Error).message.replace(`${key}: `, ''));
-        }
-      }
-      for (const key of Object.keys(clientJson)) {
-        const known = CONFIG_KEYS.find((k) => k !== key && k.toLowerCase() === key.toLowerCase());
-        if (known !== undefined && !(CONFIG_KEYS as readonly string[]).includes(key)) {
-          warn(CLIENT_FILE, key, `not read: keys are case-sensitive (did you mean ${known}?)`);
-        }
-      }
-      if (fields.size === CONFIG_KEYS.length) config = Config.fromJson(clientJson);
-    }
-  }
-  const clientRead = clientJson !== undefined && isRecord(clientJson);
-  /** The field's text; reports it when required and missing (a type error is reported already). */
-  const field = (key: ConfigKey, requiredBecause?: string): string | null => {
-    if (!clientRead || !fields.has(key)) return null;
-    const value = fields.get(key) ?? null;
-    if (requiredBecause !== undefined && (value === null || value.trim() === '')) {
-      error(CLIENT_FILE, key, `${value === null ? 'missing' : 'empty'}: ${requiredBecause}`);
+  const readObject = (file: string, what: string): Record<string, unknown> | null => {
+    const json = readJson(file, what);
+    if (json === undefined) return null;
+    if (!isRecord(json)) {
+      error(file, undefined, `expected a JSON object at the top level, got ${describe(json)}`);
       return null;
     }
-    return value;
+    return json;
   };
-
-  const siteRoot = field('siteRoot', 'the address of the website the app presents');
-  let siteHost = '';
-  if (siteRoot !== null) {
-    const uri = parseAbsoluteUri(siteRoot);
-    if (uri === null) {
-      error(CLIENT_FILE, 'siteRoot', `"${siteRoot}" is not an absolute address with a host`);
-    } else if (!/^https?$/i.test(uri.scheme)) {
-      error(CLIENT_FILE, 'siteRoot', `scheme "${uri.scheme}": the app opens the site over https`);
-    } else if (!DNS_NAME.test(uri.host)) {
-      error(
-        CLIENT_FILE,
-        'siteRoot',
-        `host "${uri.host}" is not a domain name that https can reach`,
-      );
-    } else {
-      siteHost = uri.host;
-      if (uri.scheme.toLowerCase() === 'http') {
-        warn(CLIENT_FILE, 'siteRoot', 'written with http: the app always opens https');
-      }
-      const dropped = [
-        uri.userinfo !== undefined ? 'user info' : null,
-        uri.port !== undefined ? 'port' : null,
-        uri.path !== '' && uri.path !== '/' ? 'path' : null,
-        uri.query !== undefined ? 'query' : null,
-        uri.fragment !== undefined ? 'fragment' : null,
-      ].filter((part) => part !== null);
-      if (dropped.length > 0) {
-        warn(
-          CLIENT_FILE,
-          'siteRoot',
-          `the app uses the host only; its ${dropped.join(', ')} are ignored`,
+  const reporter = (file: string, key: string): FieldReporter => ({
+    error: (message, field) => {
+      error(file, field ?? key, message);
+      return undefined;
+    },
+    warn: (message, field) => warn(file, field ?? key, message),
+  });
+  /** A field's rule on a value that is there: a placeholder is an error, else its check. */
+  const runRule = <In>(
+    file: string,
+    key: string,
+    rule: FieldRule<In, unknown>,
+    value: In | null,
+    blank = false,
+  ): unknown => {
+    const missing = rule.whenMissing;
+    if (value === null || (blank && missing?.level === 'error')) {
+      if (missing !== undefined) {
+        add(
+          missing.level,
+          file,
+          key,
+          `${value === null ? 'missing' : 'empty'}: ${missing.message}`,
         );
       }
+      return value === null ? (rule.fallback ?? null) : null;
     }
-  }
-
-  const version = field('version', 'the version the stores show');
-  if (version !== null && !STORE_VERSION.test(version)) {
-    error(CLIENT_FILE, 'version', `"${version}" is not one to three numbers separated by dots`);
-  }
-
-  let mainColorRgb: string | null = null;
-  for (const key of ['mainColor', 'appBackgroundColor', 'buttonTextColor'] as const) {
-    const value = field(key);
-    if (value === null) {
-      if (clientRead && fields.has(key))
-        warn(CLIENT_FILE, key, 'missing: the app uses its default');
-      continue;
+    if (isTodo(value)) {
+      error(file, key, `still to fill in: ${value}`);
+      return null;
     }
-    const color = parseHexColor(value);
-    if (color === null) {
-      error(CLIENT_FILE, key, `"${value}" is not a colour (write #RRGGBB or #AARRGGBB)`);
-      continue;
-    }
-    const alpha = color >>> 24;
-    if (alpha !== 0xff) {
-      warn(CLIENT_FILE, key, `"${value}" has alpha ${alpha} of 255: it is drawn see-through`);
-    }
-    if (key === 'mainColor') mainColorRgb = toRgb(color);
-  }
+    return rule.check(value, reporter(file, key)) ?? null;
+  };
 
-  const theme = field('theme');
-  if (theme !== null && theme !== 'dark' && theme !== 'light') {
-    warn(CLIENT_FILE, 'theme', `"${theme}" gives the light theme (only "dark" selects dark)`);
-  }
-
-  const appName = field('appName', 'the app name on Android');
-  const appNameIOS = field('appNameIOS', 'the app name on iOS');
-
-  const packageId = field('packageId', 'the Android application id');
-  if (packageId !== null) {
-    const problem = androidPackageProblem(packageId);
-    if (problem !== null) error(CLIENT_FILE, 'packageId', `"${packageId}" ${problem}`);
-    else if (/^com\.example(\.|$)/.test(packageId)) {
-      warn(CLIENT_FILE, 'packageId', 'Google Play refuses com.example.* (fine for trials only)');
+  // _client.json: each key read by the app's own Config, one at a time so that every wrong
+  // type is named, then checked by its rule.
+  const fields = Object.fromEntries(CONFIG_KEYS.map((key) => [key, null])) as ClientFields;
+  /** The texts as written, for the checks across files (which still apply to a wrong id). */
+  const texts = new Map<ConfigKey, string>();
+  let config: Config | null = null;
+  let clientRead = false;
+  guard(CLIENT_FILE, () => {
+    const json = readObject(CLIENT_FILE, "the app's configuration");
+    if (json === null) return;
+    let typesRight = true;
+    for (const key of CONFIG_KEYS) {
+      let value: string | null;
+      try {
+        value = Config.fromJson({ [key]: json[key] })[key];
+      } catch (e) {
+        error(CLIENT_FILE, key, messageOf(e).replace(`${key}: `, ''));
+        typesRight = false;
+        continue;
+      }
+      if (value !== null && value.trim() !== '' && !isTodo(value)) texts.set(key, value);
+      const rule = CLIENT_RULES[key] as FieldRule<string, unknown>;
+      (fields as Record<ConfigKey, unknown>)[key] = runRule(
+        CLIENT_FILE,
+        key,
+        rule,
+        value,
+        value !== null && value.trim() === '',
+      );
     }
-  }
-  const packageIdIOS = field('packageIdIOS', 'the iOS bundle identifier');
-  if (packageIdIOS !== null) {
-    const problem = iosBundleIdProblem(packageIdIOS);
-    if (problem !== null) error(CLIENT_FILE, 'packageIdIOS', `"${packageIdIOS}" ${problem}`);
-  }
-  const projectId = field('firebaseProjectId', 'the push project of the two push files');
-  if (projectId !== null && !FIREBASE_PROJECT_ID.test(projectId)) {
-    error(CLIENT_FILE, 'firebaseProjectId', `"${projectId}" is not a push project id`);
+    for (const key of Object.keys(json)) {
+      if (key !== SCHEMA_KEY && !(CONFIG_KEYS as readonly string[]).includes(key)) {
+        warn(CLIENT_FILE, key, unknownKeyMessage(key, CONFIG_KEYS, 'the app'));
+      }
+    }
+    if (typesRight) config = Config.fromJson(json);
+    clientRead = true;
+  });
+  claim('Android application id', texts.get('packageId') ?? '', CLIENT_FILE, 'packageId');
+  claim('iOS bundle identifier', texts.get('packageIdIOS') ?? '', CLIENT_FILE, 'packageIdIOS');
+
+  // Contrast of what the app draws from the brand's colours.
+  if (clientRead) {
+    guard(CLIENT_FILE, () => {
+      const dark = fields.theme === 'dark';
+      const page = themeTextColors(fields.mainColor, dark, fields.appBackgroundColor);
+      const below = (ratio: number) =>
+        `a contrast ratio of ${(Math.floor(ratio * 100) / 100).toFixed(2)}:1, below the ${MIN_TEXT_CONTRAST}:1 that WCAG 2 asks of text`;
+      const textRatio = contrastRatio(page.text, page.background);
+      if (textRatio < MIN_TEXT_CONTRAST) {
+        warn(
+          CLIENT_FILE,
+          fields.appBackgroundColor !== null ? 'appBackgroundColor' : 'theme',
+          `the ${dark ? 'dark' : 'light'} theme's text ${colorText(page.text)} on the background ${colorText(page.background)} has ${below(textRatio)}`,
+        );
+      }
+      if (fields.buttonTextColor !== null && fields.mainColor !== null) {
+        const fill = composite(fields.mainColor, page.background);
+        const label = composite(fields.buttonTextColor, fill);
+        const ratio = contrastRatio(label, fill);
+        if (ratio < MIN_TEXT_CONTRAST) {
+          warn(
+            CLIENT_FILE,
+            'buttonTextColor',
+            `the home buttons' labels ${colorText(fields.buttonTextColor)} on their fill, mainColor ${colorText(fields.mainColor)}, have ${below(ratio)}`,
+          );
+        }
+      }
+    });
   }
 
   // brand.json: what the build needs that the app's configuration does not carry.
-  let appType = '';
-  let buildNumber = 0;
-  let photoLibraryUsage: string | null = null;
-  let links: BrandLinks = DEFAULT_LINKS;
-  const brandJson = readJson(BRAND_FILE, 'the app-type word and the build number');
-  if (brandJson !== undefined) {
-    if (!isRecord(brandJson)) {
-      error(
+  const settings = Object.fromEntries(
+    Object.entries(BRAND_RULES).map(([key, rule]) => [
+      key,
+      (rule as FieldRule<unknown, unknown>).fallback ?? null,
+    ]),
+  ) as BrandSettings;
+  let settingsRead = false;
+  guard(BRAND_FILE, () => {
+    const json = readObject(BRAND_FILE, 'the app-type word and the build number');
+    if (json === null) return;
+    const keys = Object.keys(BRAND_RULES);
+    for (const [key, rule] of Object.entries(BRAND_RULES)) {
+      const value = Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
+      (settings as Record<string, unknown>)[key] = runRule(
         BRAND_FILE,
-        undefined,
-        `expected a JSON object at the top level, got ${describe(brandJson)}`,
+        key,
+        rule as FieldRule<unknown, unknown>,
+        value ?? null,
       );
-    } else {
-      const word = brandJson.appType;
-      if (isTodo(word)) error(BRAND_FILE, 'appType', `still to fill in: ${word}`);
-      else if (word === undefined)
-        error(BRAND_FILE, 'appType', 'missing: the word the website expects');
-      else if (typeof word !== 'string' || !APP_TYPE_WORD.test(word)) {
-        error(BRAND_FILE, 'appType', `${describe(word)} is not one lower-case word`);
-      } else appType = word;
-      const build = brandJson.buildNumber;
-      if (build === undefined) error(BRAND_FILE, 'buildNumber', 'missing: the store build number');
-      else if (
-        typeof build !== 'number' ||
-        !Number.isInteger(build) ||
-        build < 1 ||
-        build > MAX_BUILD_NUMBER
-      ) {
-        error(
-          BRAND_FILE,
-          'buildNumber',
-          `${describe(build)} is not a whole number from 1 to ${MAX_BUILD_NUMBER}`,
-        );
-      } else buildNumber = build;
-      const usage = readPhotoLibraryUsage(brandJson[PHOTO_LIBRARY_USAGE_FIELD]);
-      if (usage.problem !== undefined) error(BRAND_FILE, PHOTO_LIBRARY_USAGE_FIELD, usage.problem);
-      else photoLibraryUsage = usage.text;
-      links = readBrandLinks(brandJson, (field, message) => error(BRAND_FILE, field, message));
     }
+    for (const key of Object.keys(json)) {
+      if (key !== SCHEMA_KEY && !keys.includes(key)) {
+        warn(BRAND_FILE, key, unknownKeyMessage(key, keys, 'the build'));
+      }
+    }
+    settingsRead = true;
+  });
+  const { eas, store } = settings;
+  if (eas !== null) {
+    claim('EAS project', eas.projectId, BRAND_FILE, 'eas.projectId');
+    claim('EAS project slug', `@${eas.owner}/${eas.slug ?? name}`, BRAND_FILE, 'eas.slug');
   }
+  if (store?.ios) claim('App Store app', store.ios.ascAppId, BRAND_FILE, 'store.ios.ascAppId');
 
-  // The push-service files: each must be of the brand's push project and app ids.
+  // The push-service files: each must be of the brand's push project and app ids. The
+  // checks across the files run on every field that was read.
+  const projectId = texts.get('firebaseProjectId') ?? null;
+  const packageId = texts.get('packageId') ?? null;
+  const packageIdIOS = texts.get('packageIdIOS') ?? null;
   let android: AndroidPushFile | null = null;
-  const googleJson = readJson(GOOGLE_SERVICES_FILE, "the push project's file for the Android app");
-  if (googleJson !== undefined) {
-    const read = readGoogleServices(googleJson);
+  let androidComplete = false;
+  let androidClient: AndroidPushFile['clients'][number] | null = null;
+  guard(GOOGLE_SERVICES_FILE, () => {
+    const json = readJson(GOOGLE_SERVICES_FILE, "the push project's file for the Android app");
+    if (json === undefined) return;
+    const read = readGoogleServices(json);
     for (const p of read.problems) error(GOOGLE_SERVICES_FILE, p.field, p.message);
     android = read.value;
-  }
-  let androidClient: AndroidPushFile['clients'][number] | null = null;
-  if (android !== null) {
-    if (projectId !== null && android.projectId !== projectId) {
+    androidComplete = read.problems.length === 0;
+    if (android === null) return;
+    if (projectId !== null && android.projectId !== '' && android.projectId !== projectId) {
       error(
         GOOGLE_SERVICES_FILE,
         'project_info.project_id',
         `is "${android.projectId}", not the brand's firebaseProjectId "${projectId}"`,
       );
     }
-    if (packageId !== null) {
-      androidClient = android.clients.find((c) => c.packageName === packageId) ?? null;
-      if (androidClient === null) {
-        error(
-          GOOGLE_SERVICES_FILE,
-          'client[].client_info.android_client_info.package_name',
-          `no app for packageId "${packageId}" (has ${android.clients.map((c) => `"${c.packageName}"`).join(', ')})`,
-        );
-      }
+    if (packageId === null) return;
+    const index = android.clients.findIndex((c) => c.packageName === packageId);
+    androidClient = android.clients[index] ?? null;
+    if (androidClient === null) {
+      const names = android.clients.map((c) => c.packageName).filter((n) => n !== '');
+      error(
+        GOOGLE_SERVICES_FILE,
+        'client[].client_info.android_client_info.package_name',
+        `no app for packageId "${packageId}" (has ${names.length ? names.map((n) => `"${n}"`).join(', ') : 'none'})`,
+      );
+      return;
     }
-  }
+    const appField = `client[${index}].client_info.mobilesdk_app_id`;
+    const problem = appIdProblem(androidClient.appId, android.projectNumber, 'android');
+    if (problem !== null) error(GOOGLE_SERVICES_FILE, appField, problem);
+    claim('Android push app', androidClient.appId, GOOGLE_SERVICES_FILE, appField);
+  });
 
   let ios: IosPushFile | null = null;
-  const plistText = readText(GOOGLE_SERVICE_INFO_FILE, "the push project's file for the iOS app");
-  if (plistText !== null) {
+  let iosComplete = false;
+  guard(GOOGLE_SERVICE_INFO_FILE, () => {
+    const plistText = readText(GOOGLE_SERVICE_INFO_FILE, "the push project's file for the iOS app");
+    if (plistText === null) return;
+    let parsed: unknown;
     try {
-      const read = readGoogleServiceInfo(parsePlist(plistText));
-      for (const p of read.problems) error(GOOGLE_SERVICE_INFO_FILE, p.field, p.message);
-      ios = read.value;
+      parsed = parsePlist(plistText);
     } catch (e) {
-      error(GOOGLE_SERVICE_INFO_FILE, undefined, (e as Error).message);
+      error(GOOGLE_SERVICE_INFO_FILE, undefined, messageOf(e));
+      return;
     }
-  }
-  if (ios !== null) {
-    if (projectId !== null && ios.projectId !== projectId) {
+    const read = readGoogleServiceInfo(parsed);
+    for (const p of read.problems) error(GOOGLE_SERVICE_INFO_FILE, p.field, p.message);
+    ios = read.value;
+    iosComplete = read.problems.length === 0;
+    if (ios === null) return;
+    if (projectId !== null && ios.projectId !== '' && ios.projectId !== projectId) {
       error(
         GOOGLE_SERVICE_INFO_FILE,
         'PROJECT_ID',
         `is "${ios.projectId}", not the brand's firebaseProjectId "${projectId}"`,
       );
     }
-    if (packageIdIOS !== null && ios.bundleId !== packageIdIOS) {
+    if (packageIdIOS !== null && ios.bundleId !== '' && ios.bundleId !== packageIdIOS) {
       error(
         GOOGLE_SERVICE_INFO_FILE,
         'BUNDLE_ID',
         `is "${ios.bundleId}", not the brand's packageIdIOS "${packageIdIOS}"`,
       );
     }
-    if (android !== null && ios.options.messagingSenderId !== android.projectNumber) {
+    const sender = ios.options.messagingSenderId;
+    const projectNumber = (android as AndroidPushFile | null)?.projectNumber ?? '';
+    if (sender !== '' && projectNumber !== '' && sender !== projectNumber) {
       error(
         GOOGLE_SERVICE_INFO_FILE,
         'GCM_SENDER_ID',
-        `is "${ios.options.messagingSenderId}", not the project number "${android.projectNumber}" of ${GOOGLE_SERVICES_FILE}`,
+        `is "${sender}", not the project number "${projectNumber}" of ${GOOGLE_SERVICES_FILE}`,
       );
     }
-  }
+    const problem = appIdProblem(ios.options.appId, projectNumber || sender, 'ios');
+    if (problem !== null) error(GOOGLE_SERVICE_INFO_FILE, 'GOOGLE_APP_ID', problem);
+    claim('iOS push app', ios.options.appId, GOOGLE_SERVICE_INFO_FILE, 'GOOGLE_APP_ID');
+  });
 
-  // Images.
+  // Images, each decoded in full.
   const demoDir = brandDir(root, DEFAULT_BRAND);
   const demoImages: string[] = [];
-  for (const image of Object.values(IMAGES) as ImageSpec[]) {
-    const full = path.join(dir, image.file);
-    if (!fs.existsSync(full)) {
-      error(image.file, undefined, `missing: the ${image.role}${sizeText(image)}`);
-      continue;
-    }
-    const bytes = fs.readFileSync(full);
-    let png;
-    try {
-      png = readPng(bytes);
-    } catch (e) {
-      error(image.file, undefined, (e as Error).message);
-      continue;
-    }
-    if (image.size && (png.width !== image.size.width || png.height !== image.size.height)) {
-      error(
-        image.file,
-        undefined,
-        `is ${png.width}×${png.height}; the ${image.role} must be${sizeText(image)}`,
-      );
-      continue;
-    }
-    if (image.file === IMAGES.notificationIcon.file) {
-      problems.push(...notificationIconProblems(png, at(image.file)));
-    }
-    const demoImage = path.join(demoDir, image.file);
-    if (
-      name !== DEFAULT_BRAND &&
-      fs.existsSync(demoImage) &&
-      fs.readFileSync(demoImage).equals(bytes)
-    ) {
-      demoImages.push(image.file);
-    }
+  const presentImages: Partial<Record<ImageKey, string>> = {};
+  for (const [key, image] of Object.entries(IMAGES) as [ImageKey, ImageSpec][]) {
+    guard(image.file, () => {
+      const full = path.join(dir, image.file);
+      if (image.optional && !fs.existsSync(full) && !isLink(full)) return;
+      const read = readBrandFile(full, `the ${image.role}${sizeText(image)}`);
+      if (!read.ok) {
+        error(image.file, undefined, read.message);
+        return;
+      }
+      let png;
+      try {
+        png = decodePng(read.bytes);
+      } catch (e) {
+        error(
+          image.file,
+          undefined,
+          e instanceof PngError ? e.message : `unreadable PNG (${messageOf(e)})`,
+        );
+        return;
+      }
+      if (image.size && (png.width !== image.size.width || png.height !== image.size.height)) {
+        error(
+          image.file,
+          undefined,
+          `is ${png.width}×${png.height}; the ${image.role} must be${sizeText(image)}`,
+        );
+        return;
+      }
+      for (const message of image.inspect?.(png) ?? []) warn(image.file, undefined, message);
+      presentImages[key] = `./${dirRel}/${image.file}`;
+      if (name !== DEFAULT_BRAND) {
+        const demo = readBrandFile(path.join(demoDir, image.file), image.role);
+        if (demo.ok && demo.bytes.equals(read.bytes)) demoImages.push(image.file);
+      }
+    });
   }
   if (demoImages.length > 0) {
     problems.push({
@@ -513,96 +512,100 @@ export function checkBrand(root: string, name: string): BrandReport {
     });
   }
 
-  const easProblem = easProfileProblem(root, name);
-  if (easProblem !== null) problems.push({ level: 'warning', file: EAS_FILE, ...easProblem });
+  // EAS Build sets BRAND only from a profile's env: a brand needs profiles of its own.
+  if (settingsRead && fs.existsSync(path.join(root, EAS_FILE))) {
+    for (const [field, message] of staleProfiles(readEasJson(root), name, settings)) {
+      problems.push({ level: 'warning', file: EAS_FILE, field, message });
+    }
+  }
 
+  const site = fields.siteRoot;
+  const { appName, appNameIOS, version } = fields;
+  const checkedPackageId = fields.packageId;
+  const checkedPackageIdIOS = fields.packageIdIOS;
+  const { appType, buildNumber } = settings;
   if (
     config === null ||
-    siteHost === '' ||
+    site === null ||
     appName === null ||
     appNameIOS === null ||
-    packageId === null ||
-    packageIdIOS === null ||
+    checkedPackageId === null ||
+    checkedPackageIdIOS === null ||
     version === null ||
+    appType === null ||
+    buildNumber === null ||
     android === null ||
+    !androidComplete ||
     androidClient === null ||
-    ios === null
+    ios === null ||
+    !iosComplete
   ) {
     return finish(null);
   }
-  const images = Object.fromEntries(
-    Object.entries(IMAGES).map(([key, image]) => [key, `./${dirRel}/${image.file}`]),
-  ) as CheckedBrand['images'];
   return finish({
     name,
     dir: dirRel,
     config,
     appName,
     appNameIOS,
-    packageId,
-    packageIdIOS,
+    packageId: checkedPackageId,
+    packageIdIOS: checkedPackageIdIOS,
     version,
     buildNumber,
-    siteHost,
+    siteHost: site,
     appType,
-    photoLibraryUsage,
-    links,
-    mainColorRgb,
-    firebase: { android: androidOptions(android, androidClient), ios: ios.options },
-    images,
+    mainColorRgb: fields.mainColor === null ? null : colorText(fields.mainColor | 0xff000000),
+    settings,
+    photoLibraryUsage: settings.photoLibraryUsage,
+    links: {
+      inAppHosts: settings.inAppHosts ?? DEFAULT_LINKS.inAppHosts,
+      otherHosts: settings.otherHosts ?? DEFAULT_LINKS.otherHosts,
+    },
+    firebase: {
+      android: androidOptions(android, androidClient),
+      ios: (ios as IosPushFile).options,
+    },
+    images: presentImages as CheckedBrand['images'],
   });
 }
 
-function sizeText(image: ImageSpec): string {
-  return image.size ? ` ${image.size.width}×${image.size.height} PNG` : ', a PNG';
-}
-
-/** Android draws a notification icon by its alpha alone: colour is lost, opaque is a square. */
-function notificationIconProblems(png: ReturnType<typeof readPng>, file: string): Problem[] {
-  const warning = (message: string): Problem => ({ level: 'warning', file, message });
-  if (!png.hasAlpha) return [warning('has no transparency: Android shows it as a white square')];
-  const pixels = decodeRgba(png);
-  if (pixels === null) return [];
-  let coloured = 0;
-  let transparent = 0;
-  for (let i = 0; i < pixels.length; i += 4) {
-    const alpha = pixels[i + 3] ?? 0;
-    if (alpha === 0) transparent++;
-    else if ((pixels[i] ?? 0) < 250 || (pixels[i + 1] ?? 0) < 250 || (pixels[i + 2] ?? 0) < 250) {
-      coloured++;
-    }
+function isLink(full: string): boolean {
+  try {
+    return fs.lstatSync(full).isSymbolicLink();
+  } catch {
+    return false;
   }
-  const result: Problem[] = [];
-  if (transparent === 0) result.push(warning('has no transparent pixel: Android shows a square'));
-  if (coloured > 0) result.push(warning('is not white on transparent: Android drops its colours'));
-  return result;
 }
 
-/** EAS Build sets BRAND only from a profile's env: a brand needs a profile of its own. */
-function easProfileProblem(root: string, name: string): { field: string; message: string } | null {
-  const file = path.join(root, EAS_FILE);
-  if (!fs.existsSync(file)) return null;
-  const parsed = parseJsonText(fs.readFileSync(file, 'utf8'));
-  const build = parsed.ok && isRecord(parsed.value) ? parsed.value.build : undefined;
-  const profiles = isRecord(build) ? Object.values(build) : [];
-  const selects = profiles.some(
-    (profile) => isRecord(profile) && isRecord(profile.env) && profile.env.BRAND === name,
-  );
-  return selects
-    ? null
-    : {
-        field: 'build',
-        message: `no profile sets BRAND to "${name}", so EAS Build cannot build it (npm run brand:new adds one)`,
-      };
+/**
+ * A push app id is "<version>:<project number>:<platform>:<hash>": one of another project,
+ * or of the other platform, is a file mixed up with another's.
+ */
+function appIdProblem(appId: string, projectNumber: string, platform: string): string | null {
+  if (appId === '') return null;
+  const [, number, kind] = appId.split(':');
+  if (kind !== platform)
+    return `"${appId}" is not the id of an ${platform === 'ios' ? 'iOS' : 'Android'} app`;
+  if (projectNumber !== '' && number !== projectNumber) {
+    return `"${appId}" is an app of project number ${number}, not ${projectNumber}`;
+  }
+  return null;
 }
 
-/** The brand folders of the project. */
+/** The brand folders of the project (links to folders included), by name. */
 export function listBrands(root: string): string[] {
   const brands = path.join(root, 'brands');
-  if (!fs.existsSync(brands)) return [];
-  return fs
-    .readdirSync(brands, { withFileTypes: true })
-    .filter((entry) => entry.isDirectory())
+  let entries: fs.Dirent[];
+  try {
+    entries = fs.readdirSync(brands, { withFileTypes: true });
+  } catch {
+    return [];
+  }
+  return entries
+    .filter(
+      (entry) =>
+        entry.isDirectory() || (entry.isSymbolicLink() && isFolder(path.join(brands, entry.name))),
+    )
     .map((entry) => entry.name)
     .sort();
 }

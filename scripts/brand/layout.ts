@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import type { PngImage } from './png';
+
 /** The project's root folder (this file is scripts/brand/layout.ts). */
 export const projectRoot = path.resolve(__dirname, '..', '..');
 
@@ -44,6 +46,38 @@ export interface ImageSpec {
   role: string;
   /** Exact size in pixels; undefined when any size will do. */
   size?: { width: number; height: number };
+  /** A brand may leave it out (the build then uses a default); a present one is checked. */
+  optional?: boolean;
+  /** Warnings about the decoded pixels (what a platform does to them). */
+  inspect?: (image: PngImage) => string[];
+}
+
+/** Android draws a notification icon by its alpha alone: colour is lost, opaque is a square. */
+function notificationIconWarnings(png: PngImage): string[] {
+  if (!png.hasAlpha) return ['has no transparency: Android shows it as a white square'];
+  const pixels = png.rgba;
+  let coloured = 0;
+  let transparent = 0;
+  for (let i = 0; i < pixels.length; i += 4) {
+    const alpha = pixels[i + 3] ?? 0;
+    if (alpha === 0) transparent++;
+    else if ((pixels[i] ?? 0) < 250 || (pixels[i + 1] ?? 0) < 250 || (pixels[i + 2] ?? 0) < 250) {
+      coloured++;
+    }
+  }
+  const result: string[] = [];
+  if (transparent === 0) result.push('has no transparent pixel: Android shows a square');
+  if (coloured > 0) result.push('is not white on transparent: Android drops its colours');
+  return result;
+}
+
+/** Expo lays the iOS icon on white for the App Store, which refuses transparency. */
+function iosIconWarnings(png: PngImage): string[] {
+  if (!png.hasAlpha) return [];
+  for (let i = 3; i < png.rgba.length; i += 4) {
+    if ((png.rgba[i] ?? 255) < 255) return ['has transparent pixels: iOS shows them white'];
+  }
+  return [];
 }
 
 /**
@@ -53,7 +87,12 @@ export interface ImageSpec {
  */
 export const IMAGES = {
   background: { file: '_background.png', role: 'home screen background' },
-  icon: { file: 'icon.png', role: 'app icon', size: { width: 1024, height: 1024 } },
+  icon: {
+    file: 'icon.png',
+    role: 'app icon',
+    size: { width: 1024, height: 1024 },
+    inspect: iosIconWarnings,
+  },
   adaptiveForeground: {
     file: 'adaptive_icon_foreground.png',
     role: 'Android adaptive icon foreground',
@@ -68,6 +107,7 @@ export const IMAGES = {
     file: 'notification_icon.png',
     role: 'Android notification icon',
     size: { width: 96, height: 96 },
+    inspect: notificationIconWarnings,
   },
 } as const satisfies Record<string, ImageSpec>;
 

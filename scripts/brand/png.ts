@@ -1,8 +1,11 @@
+import { PNG } from 'pngjs';
 import { deflateSync, inflateSync } from 'node:zlib';
 
 /**
- * Just enough PNG for the brand tooling: write the demo's generated images, and read back
- * what the brand check needs (size, channels, and for 8-bit images the pixels).
+ * PNG for the brand tooling: write the demo's generated images, and read a brand's images
+ * the way a phone build does, every pixel decoded, refusing what a platform would refuse.
+ * The file's structure and size are read here first (so that a huge image is refused before
+ * anything is allocated for it), then pngjs decodes the pixels.
  */
 
 const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -23,7 +26,8 @@ function crc32(bytes: Uint8Array): number {
   return (c ^ 0xffffffff) >>> 0;
 }
 
-function chunk(type: string, data: Buffer): Buffer {
+/** One PNG chunk: length, type, data and its checksum. */
+export function pngChunk(type: string, data: Buffer): Buffer {
   const head = Buffer.alloc(8);
   head.writeUInt32BE(data.length, 0);
   head.write(type, 4, 'latin1');
@@ -32,14 +36,39 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
+export interface PngHeader {
+  width: number;
+  height: number;
+  bitDepth: number;
+  /** 0 grey, 2 RGB, 3 palette, 4 grey + alpha, 6 RGBA. */
+  colorType: number;
+  interlaced: boolean;
+}
+
+/** An IHDR chunk's data; the fields PNG fixes (compression, filter method) are 0. */
+export function ihdrData(header: PngHeader): Buffer {
+  const data = Buffer.alloc(13);
+  data.writeUInt32BE(header.width, 0);
+  data.writeUInt32BE(header.height, 4);
+  data[8] = header.bitDepth;
+  data[9] = header.colorType;
+  data[12] = header.interlaced ? 1 : 0;
+  return data;
+}
+
+/** A PNG file of these chunks, between the signature and IEND (for tests and fixtures). */
+export function pngFile(header: PngHeader, chunks: [type: string, data: Buffer][]): Buffer {
+  return Buffer.concat([
+    SIGNATURE,
+    pngChunk('IHDR', ihdrData(header)),
+    ...chunks.map(([type, data]) => pngChunk(type, data)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 /** Encodes 8-bit RGBA pixels (row by row, 4 bytes a pixel) as a PNG file. */
 export function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
   if (rgba.length !== width * height * 4) throw new Error('encodePng: wrong pixel count');
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 6; // RGBA
   const rows = Buffer.alloc((width * 4 + 1) * height);
   for (let y = 0; y < height; y++) {
     // Filter byte 0 (none) before each row.
@@ -48,129 +77,169 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Buff
       y * (width * 4 + 1) + 1,
     );
   }
-  return Buffer.concat([
-    SIGNATURE,
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
+  return pngFile({ width, height, bitDepth: 8, colorType: 6, interlaced: false }, [
+    ['IDAT', deflateSync(rows, { level: 9 })],
   ]);
 }
 
-export interface PngInfo {
-  width: number;
-  height: number;
-  bitDepth: number;
-  /** 0 grey, 2 RGB, 3 palette, 4 grey + alpha, 6 RGBA. */
-  colorType: number;
-  interlaced: boolean;
+/** The bit depths PNG allows for each colour type; every phone platform reads them all. */
+const BIT_DEPTHS: Record<number, readonly number[]> = {
+  0: [1, 2, 4, 8, 16],
+  2: [8, 16],
+  3: [1, 2, 4, 8],
+  4: [8, 16],
+  6: [8, 16],
+};
+const CHANNELS: Record<number, number> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
+
+/**
+ * The largest image the check takes. Android refuses to draw a bitmap of more than 100 MiB
+ * (4 bytes a pixel), and no store or launcher asks for a side beyond a few thousand pixels.
+ */
+export const MAX_PNG_PIXELS = (100 * 1024 * 1024) / 4;
+export const MAX_PNG_SIDE = 16384;
+
+export interface PngImage extends PngHeader {
   /** The image can hold transparent pixels (an alpha channel or a tRNS chunk). */
   hasAlpha: boolean;
-  /** The concatenated IDAT data, still compressed. */
-  data: Buffer;
+  /** Every pixel as 8-bit RGBA, row by row (16-bit samples scaled down). */
+  rgba: Uint8Array;
 }
 
-/** Reads a PNG file's structure; throws an Error saying what is wrong when it is not one. */
-export function readPng(file: Buffer): PngInfo {
+/** Why a file is not an image the check takes; the message is for the brand's owner. */
+export class PngError extends Error {
+  override name = 'PngError';
+}
+
+const fail = (message: string): never => {
+  throw new PngError(message);
+};
+
+/** The bytes of decompressed image data that a header calls for (filter bytes included). */
+function rawSize({ width, height, bitDepth, colorType, interlaced }: PngHeader): number {
+  const bitsPerPixel = (CHANNELS[colorType] ?? 0) * bitDepth;
+  const rows = (w: number, h: number) =>
+    w === 0 || h === 0 ? 0 : (Math.ceil((w * bitsPerPixel) / 8) + 1) * h;
+  if (!interlaced) return rows(width, height);
+  // Adam7: seven reduced images, each of its own rows.
+  const passes = [
+    [0, 0, 8, 8],
+    [4, 0, 8, 8],
+    [0, 4, 4, 8],
+    [2, 0, 4, 4],
+    [0, 2, 2, 4],
+    [1, 0, 2, 2],
+    [0, 1, 1, 2],
+  ] as const;
+  return passes.reduce(
+    (sum, [x0, y0, dx, dy]) =>
+      sum + rows(Math.ceil((width - x0) / dx), Math.ceil((height - y0) / dy)),
+    0,
+  );
+}
+
+/**
+ * Reads and fully decodes a PNG file; throws a PngError saying what is wrong when it is not
+ * one, is damaged, or is of a size or kind the check refuses.
+ */
+export function decodePng(file: Buffer): PngImage {
   if (file.length < 8 || !file.subarray(0, 8).equals(SIGNATURE)) {
-    throw new Error('not a PNG file (no PNG signature)');
+    fail('not a PNG file (no PNG signature)');
   }
   let offset = 8;
-  let info: Omit<PngInfo, 'data' | 'hasAlpha'> | null = null;
+  let header: PngHeader | null = null;
   let hasTrns = false;
+  let hasPalette = false;
   let ended = false;
   const data: Buffer[] = [];
   while (offset < file.length && !ended) {
-    if (offset + 12 > file.length) throw new Error('truncated PNG file');
+    if (offset + 12 > file.length) fail('truncated PNG file');
     const length = file.readUInt32BE(offset);
     const type = file.toString('latin1', offset + 4, offset + 8);
     const end = offset + 12 + length;
-    if (end > file.length) throw new Error(`truncated PNG file (in its ${type} chunk)`);
+    if (end > file.length) fail(`truncated PNG file (in its ${type} chunk)`);
     const body = file.subarray(offset + 8, offset + 8 + length);
     if (crc32(file.subarray(offset + 4, offset + 8 + length)) !== file.readUInt32BE(end - 4)) {
-      throw new Error(`damaged PNG file (bad checksum of its ${type} chunk)`);
+      fail(`damaged PNG file (bad checksum of its ${type} chunk)`);
     }
-    if (info === null && type !== 'IHDR') throw new Error('damaged PNG file (no IHDR first)');
+    if (header === null && type !== 'IHDR') fail('damaged PNG file (no IHDR first)');
     if (type === 'IHDR') {
-      if (length !== 13) throw new Error('damaged PNG file (bad IHDR)');
-      info = {
-        width: body.readUInt32BE(0),
-        height: body.readUInt32BE(4),
-        bitDepth: body[8] ?? 0,
-        colorType: body[9] ?? 0,
-        interlaced: body[12] === 1,
-      };
-    } else if (type === 'tRNS') {
-      hasTrns = true;
-    } else if (type === 'IDAT') {
-      data.push(body);
-    } else if (type === 'IEND') {
-      ended = true;
-    }
+      if (length !== 13) fail('damaged PNG file (bad IHDR)');
+      header = readHeader(body);
+    } else if (type === 'PLTE') hasPalette = true;
+    else if (type === 'tRNS') hasTrns = true;
+    else if (type === 'IDAT') data.push(body);
+    else if (type === 'IEND') ended = true;
     offset = end;
   }
-  if (info === null) throw new Error('damaged PNG file (no IHDR)');
-  if (!ended) throw new Error('truncated PNG file (no IEND)');
-  if (data.length === 0) throw new Error('damaged PNG file (no image data)');
-  const hasAlpha = info.colorType === 4 || info.colorType === 6 || hasTrns;
-  return { ...info, hasAlpha, data: Buffer.concat(data) };
-}
+  if (header === null) return fail('damaged PNG file (no IHDR)');
+  if (!ended) fail('truncated PNG file (no IEND)');
+  if (data.length === 0) fail('damaged PNG file (no image data)');
+  if (header.colorType === 3 && !hasPalette)
+    fail('damaged PNG file (a palette image without PLTE)');
 
-const CHANNELS: Record<number, number> = { 0: 1, 2: 3, 4: 2, 6: 4 };
-
-/**
- * The pixels of an 8-bit, non-interlaced, non-palette PNG as RGBA; null for other kinds,
- * which the check then does not look into.
- */
-export function decodeRgba(png: PngInfo): Uint8Array | null {
-  const channels = CHANNELS[png.colorType];
-  if (channels === undefined || png.bitDepth !== 8 || png.interlaced) return null;
-  const { width, height } = png;
-  const stride = width * channels;
+  // Decompressed here first, bounded by the size the header calls for, so that a small file
+  // cannot unpack into gigabytes, and each fault is named.
+  const expected = rawSize(header);
   let raw: Buffer;
   try {
-    raw = inflateSync(png.data);
-  } catch {
-    throw new Error('damaged PNG file (its image data does not decompress)');
+    raw = inflateSync(Buffer.concat(data), { maxOutputLength: expected + 1 });
+  } catch (error) {
+    const tooMuch = (error as { code?: string }).code === 'ERR_BUFFER_TOO_LARGE';
+    return fail(
+      tooMuch
+        ? 'damaged PNG file (more image data than its size holds)'
+        : 'damaged PNG file (its image data does not decompress)',
+    );
   }
-  if (raw.length < (stride + 1) * height) throw new Error('damaged PNG file (too little data)');
-  const out = new Uint8Array(width * height * 4);
-  let previous = new Uint8Array(stride);
-  for (let y = 0; y < height; y++) {
-    const filter = raw[y * (stride + 1)];
-    const row = new Uint8Array(raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1)));
-    for (let i = 0; i < stride; i++) {
-      const a = i >= channels ? (row[i - channels] ?? 0) : 0;
-      const b = previous[i] ?? 0;
-      const c = i >= channels ? (previous[i - channels] ?? 0) : 0;
-      const x = row[i] ?? 0;
-      let predicted = 0;
-      if (filter === 1) predicted = a;
-      else if (filter === 2) predicted = b;
-      else if (filter === 3) predicted = (a + b) >> 1;
-      else if (filter === 4) {
-        const p = a + b - c;
-        const pa = Math.abs(p - a);
-        const pb = Math.abs(p - b);
-        const pc = Math.abs(p - c);
-        predicted = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-      } else if (filter !== 0) throw new Error(`damaged PNG file (unknown row filter ${filter})`);
-      row[i] = (x + predicted) & 0xff;
-    }
-    for (let px = 0; px < width; px++) {
-      const o = (y * width + px) * 4;
-      const s = px * channels;
-      if (channels <= 2) {
-        const grey = row[s] ?? 0;
-        out[o] = out[o + 1] = out[o + 2] = grey;
-        out[o + 3] = channels === 2 ? (row[s + 1] ?? 0) : 255;
-      } else {
-        out[o] = row[s] ?? 0;
-        out[o + 1] = row[s + 1] ?? 0;
-        out[o + 2] = row[s + 2] ?? 0;
-        out[o + 3] = channels === 4 ? (row[s + 3] ?? 0) : 255;
-      }
-    }
-    previous = row;
+  if (raw.length < expected) fail('damaged PNG file (its image data is cut short)');
+  if (raw.length > expected) fail('damaged PNG file (more image data than its size holds)');
+
+  let decoded: { data: Buffer };
+  try {
+    decoded = PNG.sync.read(file, { checkCRC: true });
+  } catch (error) {
+    return fail(`damaged PNG file (${pngjsReason((error as Error).message)})`);
   }
-  return out;
+  return {
+    ...header,
+    hasAlpha: header.colorType === 4 || header.colorType === 6 || hasTrns,
+    rgba: new Uint8Array(decoded.data.buffer, decoded.data.byteOffset, decoded.data.length),
+  };
+}
+
+function readHeader(body: Buffer): PngHeader {
+  const header: PngHeader = {
+    width: body.readUInt32BE(0),
+    height: body.readUInt32BE(4),
+    bitDepth: body[8] ?? 0,
+    colorType: body[9] ?? 0,
+    interlaced: body[12] === 1,
+  };
+  const { width, height, bitDepth, colorType } = header;
+  if (width === 0 || height === 0) fail(`is ${width}×${height}: an image has at least one pixel`);
+  if (width > MAX_PNG_SIDE || height > MAX_PNG_SIDE || width * height > MAX_PNG_PIXELS) {
+    fail(
+      `is ${width}×${height}: larger than a phone draws (at most ${MAX_PNG_SIDE} pixels a side and ${MAX_PNG_PIXELS} pixels)`,
+    );
+  }
+  const depths = BIT_DEPTHS[colorType];
+  if (depths === undefined) fail(`damaged PNG file (unknown colour type ${colorType})`);
+  if (!depths?.includes(bitDepth)) {
+    fail(`bit depth ${bitDepth} is not one PNG allows for colour type ${colorType}`);
+  }
+  if (body[10] !== 0 || body[11] !== 0)
+    fail('damaged PNG file (unknown compression or filter method)');
+  if ((body[12] ?? 0) > 1) fail(`damaged PNG file (unknown interlace method ${body[12]})`);
+  return header;
+}
+
+/** pngjs's reasons, in the check's words where they are cryptic. */
+function pngjsReason(message: string): string {
+  if (/^Unrecognised filter type - (\d+)/.test(message)) {
+    return `unknown row filter ${message.replace(/\D+/, '')}`;
+  }
+  if (/not in palette/.test(message)) return `a pixel's ${message}`;
+  if (/Ran out of data|extra data/.test(message)) return 'its image data does not fit its size';
+  return message;
 }

@@ -4,7 +4,8 @@ import type { FirebaseOptions } from '../../src/platform/push';
 
 /**
  * The push-service files of a brand, read into what the build and the app need. Readers
- * report every missing field instead of stopping at the first.
+ * report every missing field instead of stopping at the first, and give what they could
+ * read (a missing text as ''), so that the checks across files run on every field there is.
  */
 
 export interface AndroidPushClient {
@@ -28,8 +29,9 @@ export interface IosPushFile {
 }
 
 export interface ReadResult<T> {
+  /** What was read, missing texts as ''; null only when the file is not an object at all. */
   value: T | null;
-  /** Field path and what is wrong with it. */
+  /** Field path and what is wrong with it; none when `value` is complete. */
   problems: { field: string; message: string }[];
 }
 
@@ -84,7 +86,7 @@ export function readGoogleServices(json: unknown): ReadResult<AndroidPushFile> {
   const storageBucket = text(project.storage_bucket);
   if (databaseURL !== null) value.databaseURL = databaseURL;
   if (storageBucket !== null) value.storageBucket = storageBucket;
-  return { value: problems.length === 0 ? value : null, problems };
+  return { value, problems };
 }
 
 /** The options of the file's app for this Android package. */
@@ -140,6 +142,5 @@ export function readGoogleServiceInfo(parsed: unknown): ReadResult<IosPushFile> 
     if (found !== null) options[option] = found;
   }
   options.iosBundleId = bundleId;
-  const value = { projectId: options.projectId, bundleId, options };
-  return { value: problems.length === 0 ? value : null, problems };
+  return { value: { projectId: options.projectId, bundleId, options }, problems };
 }

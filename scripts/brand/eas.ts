@@ -1,0 +1,111 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { parseJsonText } from './json_text';
+import { EAS_FILE } from './layout';
+import { isRecord, type BrandSettings } from './rules';
+
+/**
+ * eas.json, written from brands/ (npm run brand:eas): the shared base profiles, then per
+ * brand a store build profile `<brand>`, a testers' build profile `<brand>-preview` (each
+ * setting BRAND, the one variable that reaches the build worker) and a submit profile
+ * `<brand>` with the brand's store settings. Nobody edits it by hand; the check tells a
+ * stale file.
+ */
+
+type Json = { [key: string]: unknown };
+
+/** What every brand's profiles extend. */
+const BASE = {
+  cli: { version: '>= 16.0.0', appVersionSource: 'local' },
+  build: {
+    preview: { distribution: 'internal', android: { buildType: 'apk' } },
+    production: { distribution: 'store' },
+  },
+  submit: { production: {} },
+} as const;
+
+/** The suffix of a brand's testers' build profile. */
+export const PREVIEW_SUFFIX = '-preview';
+
+export interface BrandProfiles {
+  build: Record<string, Json>;
+  submit: Record<string, Json>;
+}
+
+/** The profiles of one brand, from its brand.json settings. */
+export function brandProfiles(name: string, settings: Pick<BrandSettings, 'store'>): BrandProfiles {
+  const store = settings.store;
+  return {
+    build: {
+      [name]: { extends: 'production', env: { BRAND: name } },
+      [`${name}${PREVIEW_SUFFIX}`]: { extends: 'preview', env: { BRAND: name } },
+    },
+    submit: {
+      [name]: {
+        extends: 'production',
+        ...(store?.android ? { android: { track: store.android.track } } : {}),
+        ...(store?.ios ? { ios: { ascAppId: store.ios.ascAppId } } : {}),
+      },
+    },
+  };
+}
+
+/** The whole file for these brands, in name order. */
+export function easJson(brands: { name: string; settings: Pick<BrandSettings, 'store'> }[]): Json {
+  const build: Json = { ...BASE.build };
+  const submit: Json = { ...BASE.submit };
+  for (const { name, settings } of [...brands].sort((a, b) => (a.name < b.name ? -1 : 1))) {
+    const profiles = brandProfiles(name, settings);
+    Object.assign(build, profiles.build);
+    Object.assign(submit, profiles.submit);
+  }
+  return { cli: BASE.cli, build, submit };
+}
+
+export function easJsonText(json: Json): string {
+  return `${JSON.stringify(json, null, 2)}\n`;
+}
+
+/** eas.json as it stands, or null when it is missing or not a JSON object. */
+export function readEasJson(root: string): Json | null {
+  try {
+    const parsed = parseJsonText(fs.readFileSync(path.join(root, EAS_FILE), 'utf8'));
+    return parsed.ok && isRecord(parsed.value) ? parsed.value : null;
+  } catch {
+    return null;
+  }
+}
+
+function sameJson(a: unknown, b: unknown): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+/**
+ * What is stale in eas.json for one brand: each of its profiles missing or unlike what
+ * brand:eas writes, as [field, message]. Empty when the file has the brand's profiles.
+ */
+export function staleProfiles(
+  eas: Json | null,
+  name: string,
+  settings: Pick<BrandSettings, 'store'>,
+): [field: string, message: string][] {
+  const expected = brandProfiles(name, settings);
+  const stale: [string, string][] = [];
+  for (const section of ['build', 'submit'] as const) {
+    const present = eas !== null && isRecord(eas[section]) ? eas[section] : {};
+    for (const [profile, value] of Object.entries(expected[section])) {
+      if (present[profile] === undefined) {
+        stale.push([
+          `${section}.${profile}`,
+          section === 'build'
+            ? 'missing, so EAS Build cannot build this brand (npm run brand:eas writes it)'
+            : 'missing (npm run brand:eas writes it)',
+        ]);
+      } else if (!sameJson(present[profile], value)) {
+        stale.push([`${section}.${profile}`, 'not as npm run brand:eas writes it (run it)']);
+      }
+    }
+  }
+  return stale;
+}

@@ -1,0 +1,484 @@
+import { type ConfigKey } from '../../src/config';
+import { parseHexColor, type Color } from '../../src/helpers';
+import { parseAbsoluteUri } from '../../src/uri';
+import { DEFAULT_LINKS, readInAppHosts, readOtherHosts } from './links';
+import { PHOTO_LIBRARY_USAGE_FIELD, readPhotoLibraryUsage } from './usage_texts';
+
+/**
+ * The fields of a brand's two JSON files, one rule per field: what it is for, the JSON
+ * Schema that editors use (scripts/brand/schema.ts builds the schema files from these), what
+ * the check says when the field is missing, and the check of a present value. A new field
+ * is one new entry here; the check, the schema and the typed result follow from it.
+ */
+
+export type JsonSchema = { [key: string]: unknown };
+
+/** Where a rule reports; `field` defaults to the rule's key, or names a path under it. */
+export interface FieldReporter {
+  /** Reports an error; answers undefined, so that a check can `return at.error(…)`. */
+  error(message: string, field?: string): undefined;
+  warn(message: string, field?: string): void;
+}
+
+export interface FieldRule<In, Out> {
+  description: string;
+  /** The value's JSON Schema, without `description` (added from the rule). */
+  schema: JsonSchema;
+  /** What the check says when the key is absent or null; nothing: the field is optional. */
+  whenMissing?: { level: 'error' | 'warning'; message: string };
+  /** The value the build takes when the field is absent. */
+  fallback?: Out;
+  /** Checks a present value; answers what the build takes, or undefined when it cannot. */
+  check(value: In, at: FieldReporter): Out | undefined;
+}
+
+export type RuleOutput<R> = R extends FieldRule<never, infer Out> ? Out : never;
+
+/** Marker that `brand:new` writes into the fields a new brand must fill in. */
+export const TODO_MARK = 'TODO';
+
+export function isTodo(value: unknown): value is string {
+  return typeof value === 'string' && value.trimStart().startsWith(TODO_MARK);
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  if (typeof value === 'object') return 'an object';
+  return `${typeof value} ${JSON.stringify(value)}`;
+}
+
+const JAVA_KEYWORDS = new Set(
+  (
+    'abstract assert boolean break byte case catch char class const continue default do double ' +
+    'else enum extends final finally float for goto if implements import instanceof int ' +
+    'interface long native new package private protected public return short static strictfp ' +
+    'super switch synchronized this throw throws transient try void volatile while true false null'
+  ).split(' '),
+);
+
+/** Android application ids as the build tools and Google Play take them. */
+export function androidPackageProblem(id: string): string | null {
+  const segments = id.split('.');
+  if (segments.length < 2) return 'needs at least two segments, such as com.example.app';
+  if (id.length > 150) return 'is longer than 150 characters';
+  for (const segment of segments) {
+    if (segment === '') return 'has an empty segment';
+    if (!/^[A-Za-z]/.test(segment)) return `segment "${segment}" must start with a letter`;
+    if (!/^[A-Za-z0-9_]+$/.test(segment)) {
+      return `segment "${segment}" may hold only letters, digits and _`;
+    }
+    if (JAVA_KEYWORDS.has(segment)) return `segment "${segment}" is a Java keyword`;
+  }
+  return null;
+}
+
+/** iOS bundle identifiers as App Store Connect takes them (reverse-DNS form). */
+export function iosBundleIdProblem(id: string): string | null {
+  const segments = id.split('.');
+  if (segments.length < 2) return 'needs the reverse-DNS form, such as com.example.app';
+  if (id.length > 155) return 'is longer than 155 characters';
+  for (const segment of segments) {
+    if (segment === '') return 'has an empty segment';
+    if (!/^[A-Za-z0-9-]+$/.test(segment)) {
+      return `segment "${segment}" may hold only letters, digits and - (no _)`;
+    }
+  }
+  return null;
+}
+
+const DNS_LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
+const DNS_NAME = new RegExp(`^${DNS_LABEL}(?:\\.${DNS_LABEL})*$`);
+
+/** Firebase project ids: 6 to 30 of a-z, 0-9 and -, starting with a letter. */
+const FIREBASE_PROJECT_ID = /^[a-z][a-z0-9-]{4,28}[a-z0-9]$/;
+
+/** iOS CFBundleShortVersionString: one to three integers separated by periods. */
+const STORE_VERSION = /^[0-9]+(?:\.[0-9]+){0,2}$/;
+
+/** Google Play's upper limit of versionCode. */
+export const MAX_BUILD_NUMBER = 2100000000;
+
+const APP_TYPE_WORD = /^[a-z][a-z0-9]*$/;
+
+/** The form the check asks colours to be written in (parseHexColor reads a little more). */
+const HEX_COLOR = '^#([0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$';
+
+/** A configuration text field: JSON string or null, as the app's Config reads it. */
+const TEXT: JsonSchema = { type: ['string', 'null'] };
+/** A text field the check requires: non-blank. */
+const REQUIRED_TEXT: JsonSchema = { type: 'string', pattern: '\\S' };
+
+function required(message: string) {
+  return { level: 'error', message } as const;
+}
+
+const carried = (description: string): FieldRule<string, string> => ({
+  description,
+  schema: TEXT,
+  check: (value) => value,
+});
+
+function colorRule(description: string): FieldRule<string, Color> {
+  return {
+    description,
+    schema: { type: ['string', 'null'], pattern: HEX_COLOR },
+    whenMissing: { level: 'warning', message: 'the app uses its default' },
+    check(value, at) {
+      const color = parseHexColor(value);
+      if (color === null) {
+        at.error(`"${value}" is not a colour (write #RRGGBB or #AARRGGBB)`);
+        return undefined;
+      }
+      const alpha = color >>> 24;
+      if (alpha !== 0xff) {
+        at.warn(`"${value}" has alpha ${alpha} of 255: it is drawn see-through`);
+      }
+      return color;
+    },
+  };
+}
+
+function nameRule(description: string): FieldRule<string, string> {
+  return {
+    description,
+    schema: REQUIRED_TEXT,
+    whenMissing: required(description),
+    check: (value) => value,
+  };
+}
+
+/**
+ * `_client.json`: the sixteen keys of the app's configuration, each read by the app's own
+ * Config first (a string or null), then checked here for what a build and the stores need.
+ */
+export const CLIENT_RULES = {
+  siteRoot: {
+    description: 'the address of the website the app presents',
+    schema: { ...REQUIRED_TEXT, format: 'uri', pattern: '^[Hh][Tt][Tt][Pp][Ss]?://' },
+    whenMissing: required('the address of the website the app presents'),
+    check(value, at): string | undefined {
+      const uri = parseAbsoluteUri(value);
+      if (uri === null) return at.error(`"${value}" is not an absolute address with a host`);
+      if (!/^https?$/i.test(uri.scheme)) {
+        return at.error(`scheme "${uri.scheme}": the app opens the site over https`);
+      }
+      if (!DNS_NAME.test(uri.host)) {
+        return at.error(`host "${uri.host}" is not a domain name that https can reach`);
+      }
+      if (uri.scheme.toLowerCase() === 'http')
+        at.warn('written with http: the app always opens https');
+      const dropped = [
+        uri.userinfo !== undefined ? 'user info' : null,
+        uri.port !== undefined ? 'port' : null,
+        uri.path !== '' && uri.path !== '/' ? 'path' : null,
+        uri.query !== undefined ? 'query' : null,
+        uri.fragment !== undefined ? 'fragment' : null,
+      ].filter((part) => part !== null);
+      if (dropped.length > 0) {
+        at.warn(`the app uses the host only; its ${dropped.join(', ')} are ignored`);
+      }
+      return uri.host;
+    },
+  },
+  version: {
+    description: 'the version the stores show, one to three numbers separated by dots',
+    schema: { ...REQUIRED_TEXT, pattern: STORE_VERSION.source },
+    whenMissing: required('the version the stores show'),
+    check(value, at) {
+      if (!STORE_VERSION.test(value)) {
+        return at.error(`"${value}" is not one to three numbers separated by dots`);
+      }
+      return value;
+    },
+  },
+  mainColor: colorRule('the brand colour: the seed of the theme and the fill of the home buttons'),
+  theme: {
+    description: '"dark" for the dark theme; anything else gives the light theme',
+    schema: { type: ['string', 'null'], enum: ['light', 'dark', null] },
+    check(value, at): 'dark' | 'light' {
+      if (value !== 'dark' && value !== 'light') {
+        at.warn(`"${value}" gives the light theme (only "dark" selects dark)`);
+      }
+      return value === 'dark' ? 'dark' : 'light';
+    },
+  },
+  appBackgroundColor: colorRule('the background of the screens'),
+  appTextColor: carried(
+    'a text colour as #RRGGBB (carried; the app takes text colours from its theme)',
+  ),
+  buttonTextColor: colorRule('the colour of the home buttons’ icons and labels'),
+  packageId: {
+    description: 'the Android application id, such as com.client.auctions',
+    schema: REQUIRED_TEXT,
+    whenMissing: required('the Android application id'),
+    check(value, at) {
+      const problem = androidPackageProblem(value);
+      if (problem !== null) return at.error(`"${value}" ${problem}`);
+      if (/^com\.example(\.|$)/.test(value)) {
+        at.warn('Google Play refuses com.example.* (fine for trials only)');
+      }
+      return value;
+    },
+  },
+  packageIdIOS: {
+    description: 'the iOS bundle identifier, such as com.client.auctions',
+    schema: REQUIRED_TEXT,
+    whenMissing: required('the iOS bundle identifier'),
+    check(value, at) {
+      const problem = iosBundleIdProblem(value);
+      return problem === null ? value : at.error(`"${value}" ${problem}`);
+    },
+  },
+  description: carried('one line about the client (the app description)'),
+  appName: nameRule('the app name on Android'),
+  appNameIOS: nameRule('the app name on iOS'),
+  authorEmail: carried('the client’s contact e-mail'),
+  authorName: carried('the client’s name'),
+  authorLink: carried('the client’s web page'),
+  firebaseProjectId: {
+    description: 'the push project id of the two push files',
+    schema: { ...REQUIRED_TEXT, pattern: FIREBASE_PROJECT_ID.source },
+    whenMissing: required('the push project of the two push files'),
+    check(value, at) {
+      return FIREBASE_PROJECT_ID.test(value)
+        ? value
+        : at.error(`"${value}" is not a push project id`);
+    },
+  },
+} satisfies { [K in ConfigKey]: FieldRule<string, unknown> };
+
+export type ClientFields = {
+  -readonly [K in keyof typeof CLIENT_RULES]: RuleOutput<(typeof CLIENT_RULES)[K]> | null;
+};
+
+export interface EasProject {
+  owner: string;
+  projectId: string;
+  slug?: string;
+}
+
+export interface StoreSettings {
+  ios?: { ascAppId: string };
+  android?: { track: string };
+}
+
+/** Expo account names and project slugs. */
+const EXPO_NAME = /^[A-Za-z0-9_-]+$/;
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const ASC_APP_ID = /^[0-9]{1,30}$/;
+
+/** Checks an object's keys: known ones by their checks, unknown ones reported. */
+function objectFields(
+  value: unknown,
+  at: FieldReporter,
+  path: string,
+  fields: Record<string, (v: unknown, field: string) => void>,
+): boolean {
+  if (!isRecord(value)) {
+    at.error(`${describe(value)} is not an object`, path);
+    return false;
+  }
+  for (const key of Object.keys(value)) {
+    const checkField = fields[key];
+    if (checkField === undefined) at.warn('not a key the build reads', `${path}.${key}`);
+    else checkField(value[key], `${path}.${key}`);
+  }
+  return true;
+}
+
+function text(value: unknown, pattern: RegExp, at: FieldReporter, field: string, what: string) {
+  if (typeof value === 'string' && pattern.test(value)) return value;
+  at.error(`${describe(value)} is not ${what}`, field);
+  return undefined;
+}
+
+/** `brand.json`: what the build, EAS and the stores need that the app's configuration does not carry. */
+export const BRAND_RULES = {
+  appType: {
+    description: 'the lower-case word the website expects as appType',
+    schema: { type: 'string', pattern: APP_TYPE_WORD.source },
+    whenMissing: required('the word the website expects'),
+    check(value: unknown, at: FieldReporter) {
+      if (typeof value !== 'string' || !APP_TYPE_WORD.test(value)) {
+        return at.error(`${describe(value)} is not one lower-case word`);
+      }
+      return value;
+    },
+  },
+  buildNumber: {
+    description:
+      'the store build number (Android versionCode, iOS CFBundleVersion); raise it for every upload',
+    schema: { type: 'integer', minimum: 1, maximum: MAX_BUILD_NUMBER },
+    whenMissing: required('the store build number'),
+    check(value: unknown, at: FieldReporter) {
+      if (
+        typeof value !== 'number' ||
+        !Number.isInteger(value) ||
+        value < 1 ||
+        value > MAX_BUILD_NUMBER
+      ) {
+        return at.error(`${describe(value)} is not a whole number from 1 to ${MAX_BUILD_NUMBER}`);
+      }
+      return value;
+    },
+  },
+  eas: {
+    description:
+      'the brand’s EAS project (eas init prints its id); its slug defaults to the brand name',
+    schema: {
+      type: 'object',
+      properties: {
+        owner: {
+          type: 'string',
+          pattern: EXPO_NAME.source,
+          description: 'the Expo account or organisation',
+        },
+        projectId: { type: 'string', pattern: UUID.source, description: 'the EAS project id' },
+        slug: {
+          type: 'string',
+          pattern: EXPO_NAME.source,
+          description: 'the project’s slug on EAS',
+        },
+      },
+      required: ['owner', 'projectId'],
+      additionalProperties: false,
+    },
+    whenMissing: {
+      level: 'warning',
+      message: 'no EAS project: eas build and eas submit need one (README: EAS, step by step)',
+    },
+    check(value: unknown, at: FieldReporter): EasProject | undefined {
+      const found: Partial<EasProject> = {};
+      const fine = objectFields(value, at, 'eas', {
+        owner: (v, f) => (found.owner = text(v, EXPO_NAME, at, f, 'an Expo account name')),
+        projectId: (v, f) => (found.projectId = text(v, UUID, at, f, 'an EAS project id (a UUID)')),
+        slug: (v, f) => (found.slug = text(v, EXPO_NAME, at, f, 'a project slug')),
+      });
+      if (!fine) return undefined;
+      for (const key of ['owner', 'projectId'] as const) {
+        if (isRecord(value) && value[key] === undefined) at.error('missing', `eas.${key}`);
+      }
+      if (found.owner === undefined || found.projectId === undefined) return undefined;
+      return {
+        owner: found.owner,
+        projectId: found.projectId,
+        ...(found.slug !== undefined ? { slug: found.slug } : {}),
+      };
+    },
+  },
+  store: {
+    description: 'store submission settings for eas submit',
+    schema: {
+      type: 'object',
+      properties: {
+        ios: {
+          type: 'object',
+          properties: {
+            ascAppId: {
+              type: 'string',
+              pattern: ASC_APP_ID.source,
+              description: 'the App Store Connect app id (digits; App Information → Apple ID)',
+            },
+          },
+          required: ['ascAppId'],
+          additionalProperties: false,
+        },
+        android: {
+          type: 'object',
+          properties: {
+            track: {
+              type: 'string',
+              minLength: 1,
+              default: 'internal',
+              examples: ['internal', 'alpha', 'beta', 'production'],
+              description: 'the Google Play track uploads go to',
+            },
+          },
+          required: ['track'],
+          additionalProperties: false,
+        },
+      },
+      additionalProperties: false,
+    },
+    check(value: unknown, at: FieldReporter): StoreSettings | undefined {
+      const settings: StoreSettings = {};
+      let complete = true;
+      const fine = objectFields(value, at, 'store', {
+        ios: (v, f) =>
+          objectFields(v, at, f, {
+            ascAppId: (id, g) => {
+              const found = text(id, ASC_APP_ID, at, g, 'an App Store Connect app id (digits)');
+              if (found === undefined) complete = false;
+              else settings.ios = { ascAppId: found };
+            },
+          }),
+        android: (v, f) =>
+          objectFields(v, at, f, {
+            track: (track, g) => {
+              const found = text(track, /\S/, at, g, 'a Google Play track name');
+              if (found === undefined) complete = false;
+              else settings.android = { track: found };
+            },
+          }),
+      });
+      return fine && complete ? settings : undefined;
+    },
+  },
+  usesNonExemptEncryption: {
+    description:
+      'whether the app uses encryption beyond HTTPS and the system’s own (App Store export compliance, ITSAppUsesNonExemptEncryption)',
+    schema: { type: 'boolean', default: false },
+    fallback: false,
+    check(value: unknown, at: FieldReporter) {
+      return typeof value === 'boolean'
+        ? value
+        : at.error(`${describe(value)} is not true or false`);
+    },
+  },
+  [PHOTO_LIBRARY_USAGE_FIELD]: {
+    description:
+      'the text iOS shows when a page’s file input opens the photo library (NSPhotoLibraryUsageDescription); without it the build takes a default',
+    schema: { type: ['string', 'null'], pattern: '\\S' },
+    check(value: unknown, at: FieldReporter) {
+      const usage = readPhotoLibraryUsage(value);
+      return usage.problem !== undefined ? at.error(usage.problem) : (usage.text ?? undefined);
+    },
+  },
+  inAppHosts: {
+    description:
+      'hosts (not addresses) whose https pages stay in the site screen: payment, 3-D Secure, identity checks; "*.example.com" matches its sub-domains',
+    schema: { type: 'array', items: { type: 'string', pattern: '^[^/:@\\s]+$' } },
+    fallback: DEFAULT_LINKS.inAppHosts,
+    check(value: unknown, at: FieldReporter) {
+      let fine = true;
+      const hosts = readInAppHosts(value, (field, message) => {
+        fine = false;
+        at.error(message, field);
+      });
+      return fine ? hosts : undefined;
+    },
+  },
+  otherHosts: {
+    description:
+      'where other http and https addresses open: "browser" (an in-app browser tab) or "webview" (the site screen, the default)',
+    schema: { type: 'string', enum: ['browser', 'webview'], default: 'webview' },
+    fallback: DEFAULT_LINKS.otherHosts,
+    check(value: unknown, at: FieldReporter) {
+      let fine = true;
+      const found = readOtherHosts(value, (field, message) => {
+        fine = false;
+        at.error(message, field);
+      });
+      return fine ? found : undefined;
+    },
+  },
+} satisfies Record<string, FieldRule<unknown, unknown>>;
+
+export type BrandSettings = {
+  -readonly [K in keyof typeof BRAND_RULES]: RuleOutput<(typeof BRAND_RULES)[K]> | null;
+};
