@@ -2,13 +2,63 @@
  * npm run brand:check [name]: checks a brand folder (default: $BRAND, else demo) and prints
  * every problem, each naming its file and field. Exits non-zero on any error; warnings
  * alone pass.
+ *
+ * npm run brand:check -- --all: every brand, then the rules across brands, and a summary
+ * table; exits non-zero when any brand fails. `--root DIR` checks another project folder.
  */
-import { checkBrand, formatProblem } from './brand/check';
+import path from 'node:path';
+
+import { checkBrand, formatProblem, listBrands } from './brand/check';
+import { checkAllBrands, summaryTable } from './brand/check_all';
 import { projectRoot, selectedBrand } from './brand/layout';
 
-const name = process.argv[2] ?? selectedBrand();
-const report = checkBrand(projectRoot, name);
-for (const problem of report.problems) console.log(formatProblem(problem));
-const summary = `brand "${name}": ${report.errors.length} error(s), ${report.warnings.length} warning(s)`;
-console.log(report.errors.length === 0 ? `${summary}: ready to build` : summary);
-process.exitCode = report.errors.length === 0 ? 0 : 1;
+function parseArgs(argv: string[]): { all: boolean; root: string; name: string | undefined } {
+  let all = false;
+  let root = projectRoot;
+  let name: string | undefined;
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--all') all = true;
+    else if (arg === '--root') root = path.resolve(argv[++i] ?? '.');
+    else name = arg;
+  }
+  return { all, root, name };
+}
+
+async function main(): Promise<number> {
+  const { all, root, name: given } = parseArgs(process.argv.slice(2));
+  if (!all) {
+    const name = given ?? selectedBrand();
+    const report = checkBrand(root, name);
+    for (const problem of report.problems) console.log(formatProblem(problem));
+    const summary = `brand "${name}": ${report.errors.length} error(s), ${report.warnings.length} warning(s)`;
+    console.log(report.errors.length === 0 ? `${summary}: ready to build` : summary);
+    return report.errors.length === 0 ? 0 : 1;
+  }
+  const names = listBrands(root);
+  if (names.length === 0) {
+    console.log(`no brand folders in ${path.join(root, 'brands')}`);
+    return 1;
+  }
+  const { brands, failing } = await checkAllBrands(root, names);
+  for (const brand of brands) {
+    for (const problem of brand.problems) console.log(formatProblem(problem));
+  }
+  console.log(`\n${summaryTable(brands)}\n`);
+  console.log(
+    failing.length === 0
+      ? `all ${brands.length} brands ready to build`
+      : `${failing.length} of ${brands.length} brands fail: ${failing.join(', ')}`,
+  );
+  return failing.length === 0 ? 0 : 1;
+}
+
+main().then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (error: unknown) => {
+    console.error(`brand:check stopped: ${error instanceof Error ? error.message : String(error)}`);
+    process.exitCode = 2;
+  },
+);

@@ -248,8 +248,8 @@ describe('checkBrand', () => {
       write('notification_icon.png', png(48, 48))(dir);
     });
     expect(errorsOf(name)).toEqual([
-      '_client.json version',
       '_client.json siteRoot',
+      '_client.json version',
       '_client.json buttonTextColor',
       'brand.json appType',
       'GoogleService-Info.plist BUNDLE_ID',
@@ -284,12 +284,15 @@ describe('checkBrand', () => {
     expect(report.errors).toEqual([]);
     expect(report.brand?.siteHost).toBe('demo-auctions.example');
     expect(report.warnings.map((p) => p.field ?? p.file)).toEqual([
-      'Theme',
       'siteRoot',
       'siteRoot',
       'mainColor',
       'theme',
       'packageId',
+      'Theme',
+      // White labels on a see-through blue over white.
+      'buttonTextColor',
+      'eas',
       `brands/${name}/`,
     ]);
   });

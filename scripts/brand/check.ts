@@ -149,32 +149,191 @@ function unknownKeyMessage(key: string, known: readonly string[], reader: string
 export const SCHEMA_KEY = '$schema';
 
 /**
+ * One brand folder being read: every problem found goes to `problems`, each naming its
+ * file (relative to the project) and field. No method throws for anything a file holds.
+ */
+class BrandFolder {
+  readonly problems: Problem[] = [];
+  readonly dirRel: string;
+  readonly dir: string;
+
+  constructor(root: string, name: string) {
+    this.dirRel = `brands/${name}`;
+    this.dir = brandDir(root, name);
+  }
+
+  at(file: string): string {
+    return `${this.dirRel}/${file}`;
+  }
+
+  add(level: Problem['level'], file: string, field: string | undefined, message: string): void {
+    this.problems.push({ level, file: this.at(file), ...(field ? { field } : {}), message });
+  }
+
+  error(file: string, field: string | undefined, message: string): void {
+    this.add('error', file, field, message);
+  }
+
+  warn(file: string, field: string | undefined, message: string): void {
+    this.add('warning', file, field, message);
+  }
+
+  /** Runs one part of the check; whatever it throws is reported against its file. */
+  guard(file: string, part: () => void): void {
+    try {
+      part();
+    } catch (e) {
+      this.error(file, undefined, `could not be checked: ${messageOf(e)}`);
+    }
+  }
+
+  /** Reads a file as strict UTF-8 text; reports and gives null when it cannot. */
+  readText(file: string, what: string): string | null {
+    const read = readBrandFile(path.join(this.dir, file), what);
+    if (!read.ok) {
+      this.error(file, undefined, read.message);
+      return null;
+    }
+    const source = utf8Text(read.bytes);
+    if (source === null) this.error(file, undefined, 'not UTF-8 text');
+    return source;
+  }
+
+  readJson(file: string, what: string): unknown {
+    const source = this.readText(file, what);
+    if (source === null) return undefined;
+    const parsed = parseJsonText(source);
+    if (!parsed.ok) {
+      this.error(file, undefined, parsed.message);
+      return undefined;
+    }
+    return parsed.value;
+  }
+
+  readObject(file: string, what: string): Record<string, unknown> | null {
+    const json = this.readJson(file, what);
+    if (json === undefined) return null;
+    if (!isRecord(json)) {
+      this.error(file, undefined, `expected a JSON object at the top level, got ${describe(json)}`);
+      return null;
+    }
+    return json;
+  }
+
+  /** A field's rule on its value: missing, a placeholder, or checked by the rule. */
+  runRule<In>(
+    file: string,
+    key: string,
+    rule: FieldRule<In, unknown>,
+    value: In | null,
+    blank = false,
+  ): unknown {
+    const missing = rule.whenMissing;
+    if (value === null || (blank && missing?.level === 'error')) {
+      if (missing !== undefined) {
+        const what = value === null ? 'missing' : 'empty';
+        this.add(missing.level, file, key, `${what}: ${missing.message}`);
+      }
+      return value === null ? (rule.fallback ?? null) : null;
+    }
+    if (isTodo(value)) {
+      this.error(file, key, `still to fill in: ${value}`);
+      return null;
+    }
+    const reporter: FieldReporter = {
+      error: (message, field) => {
+        this.error(file, field ?? key, message);
+        return undefined;
+      },
+      warn: (message, field) => this.warn(file, field ?? key, message),
+    };
+    return rule.check(value, reporter) ?? null;
+  }
+
+  /** brand.json by its rules; null when the file could not be read as an object. */
+  readSettings(): BrandSettings | null {
+    const settings = Object.fromEntries(
+      Object.entries(BRAND_RULES).map(([key, rule]) => [
+        key,
+        (rule as FieldRule<unknown, unknown>).fallback ?? null,
+      ]),
+    ) as BrandSettings;
+    let read = false;
+    this.guard(BRAND_FILE, () => {
+      const json = this.readObject(BRAND_FILE, 'the app-type word and the build number');
+      if (json === null) return;
+      const keys = Object.keys(BRAND_RULES);
+      for (const [key, rule] of Object.entries(BRAND_RULES)) {
+        const value = Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
+        (settings as Record<string, unknown>)[key] = this.runRule(
+          BRAND_FILE,
+          key,
+          rule as FieldRule<unknown, unknown>,
+          value ?? null,
+        );
+      }
+      for (const key of Object.keys(json)) {
+        if (key !== SCHEMA_KEY && !keys.includes(key)) {
+          this.warn(BRAND_FILE, key, unknownKeyMessage(key, keys, 'the build'));
+        }
+      }
+      read = true;
+    });
+    return read ? settings : null;
+  }
+}
+
+/** A brand name that is not plain, or a folder that is not there: the check stops there. */
+function folderProblem(root: string, name: string): Problem | null {
+  const dirRel = `brands/${name}`;
+  if (!BRAND_NAME.test(name)) {
+    return {
+      level: 'error',
+      file: dirRel,
+      message:
+        'a brand name is lower-case letters, digits, - and _, starting with a letter or digit',
+    };
+  }
+  if (!isFolder(brandDir(root, name))) {
+    const known = listBrands(root);
+    return {
+      level: 'error',
+      file: `${dirRel}/`,
+      message: `no such brand folder (brands: ${known.length ? known.join(', ') : 'none'})`,
+    };
+  }
+  return null;
+}
+
+/**
+ * A brand's brand.json alone, as the check reads it (for writing eas.json without decoding
+ * every brand's images). `settings` is null when the file could not be read.
+ */
+export function readBrandSettings(
+  root: string,
+  name: string,
+): { settings: BrandSettings | null; problems: Problem[] } {
+  const stop = folderProblem(root, name);
+  if (stop !== null) return { settings: null, problems: [stop] };
+  const folder = new BrandFolder(root, name);
+  const settings = folder.readSettings();
+  return { settings, problems: folder.problems };
+}
+
+/**
  * Checks a brand folder for everything a build of it needs, and reports every problem at
  * once. `root` is the project root; the brand lives in `<root>/brands/<name>/`. Never
  * throws: whatever a file holds, it becomes a problem of the report.
  */
 export function checkBrand(root: string, name: string): BrandReport {
-  const dirRel = `brands/${name}`;
-  const dir = brandDir(root, name);
-  const problems: Problem[] = [];
+  const folder = new BrandFolder(root, name);
+  const { problems, dirRel, dir } = folder;
   const claims: IdentityClaim[] = [];
-  const at = (file: string) => `${dirRel}/${file}`;
-  const add = (level: Problem['level'], file: string, field: string | undefined, message: string) =>
-    problems.push({ level, file: at(file), ...(field ? { field } : {}), message });
-  const error = (file: string, field: string | undefined, message: string) =>
-    add('error', file, field, message);
-  const warn = (file: string, field: string | undefined, message: string) =>
-    add('warning', file, field, message);
+  const error = folder.error.bind(folder);
+  const warn = folder.warn.bind(folder);
+  const guard = folder.guard.bind(folder);
   const claim = (what: string, value: string, file: string, field: string) => {
-    if (value !== '') claims.push({ what, value, file: at(file), field });
-  };
-  /** Runs one part of the check; whatever it throws is reported against its file. */
-  const guard = (file: string, part: () => void) => {
-    try {
-      part();
-    } catch (e) {
-      error(file, undefined, `could not be checked: ${messageOf(e)}`);
-    }
+    if (value !== '') claims.push({ what, value, file: folder.at(file), field });
   };
 
   const finish = (brand: CheckedBrand | null): BrandReport => {
@@ -189,88 +348,11 @@ export function checkBrand(root: string, name: string): BrandReport {
     };
   };
 
-  if (!BRAND_NAME.test(name)) {
-    problems.push({
-      level: 'error',
-      file: dirRel,
-      message:
-        'a brand name is lower-case letters, digits, - and _, starting with a letter or digit',
-    });
+  const stop = folderProblem(root, name);
+  if (stop !== null) {
+    problems.push(stop);
     return finish(null);
   }
-  if (!isFolder(dir)) {
-    const known = listBrands(root);
-    problems.push({
-      level: 'error',
-      file: `${dirRel}/`,
-      message: `no such brand folder (brands: ${known.length ? known.join(', ') : 'none'})`,
-    });
-    return finish(null);
-  }
-
-  /** Reads a file as strict UTF-8 text; reports and gives null when it cannot. */
-  const readText = (file: string, what: string): string | null => {
-    const read = readBrandFile(path.join(dir, file), what);
-    if (!read.ok) {
-      error(file, undefined, read.message);
-      return null;
-    }
-    const source = utf8Text(read.bytes);
-    if (source === null) error(file, undefined, 'not UTF-8 text');
-    return source;
-  };
-  const readJson = (file: string, what: string): unknown => {
-    const source = readText(file, what);
-    if (source === null) return undefined;
-    const parsed = parseJsonText(source);
-    if (!parsed.ok) {
-      error(file, undefined, parsed.message);
-      return undefined;
-    }
-    return parsed.value;
-  };
-  const readObject = (file: string, what: string): Record<string, unknown> | null => {
-    const json = readJson(file, what);
-    if (json === undefined) return null;
-    if (!isRecord(json)) {
-      error(file, undefined, `expected a JSON object at the top level, got ${describe(json)}`);
-      return null;
-    }
-    return json;
-  };
-  const reporter = (file: string, key: string): FieldReporter => ({
-    error: (message, field) => {
-      error(file, field ?? key, message);
-      return undefined;
-    },
-    warn: (message, field) => warn(file, field ?? key, message),
-  });
-  /** A field's rule on a value that is there: a placeholder is an error, else its check. */
-  const runRule = <In>(
-    file: string,
-    key: string,
-    rule: FieldRule<In, unknown>,
-    value: In | null,
-    blank = false,
-  ): unknown => {
-    const missing = rule.whenMissing;
-    if (value === null || (blank && missing?.level === 'error')) {
-      if (missing !== undefined) {
-        add(
-          missing.level,
-          file,
-          key,
-          `${value === null ? 'missing' : 'empty'}: ${missing.message}`,
-        );
-      }
-      return value === null ? (rule.fallback ?? null) : null;
-    }
-    if (isTodo(value)) {
-      error(file, key, `still to fill in: ${value}`);
-      return null;
-    }
-    return rule.check(value, reporter(file, key)) ?? null;
-  };
 
   // _client.json: each key read by the app's own Config, one at a time so that every wrong
   // type is named, then checked by its rule.
@@ -280,7 +362,7 @@ export function checkBrand(root: string, name: string): BrandReport {
   let config: Config | null = null;
   let clientRead = false;
   guard(CLIENT_FILE, () => {
-    const json = readObject(CLIENT_FILE, "the app's configuration");
+    const json = folder.readObject(CLIENT_FILE, "the app's configuration");
     if (json === null) return;
     let typesRight = true;
     for (const key of CONFIG_KEYS) {
@@ -294,7 +376,7 @@ export function checkBrand(root: string, name: string): BrandReport {
       }
       if (value !== null && value.trim() !== '' && !isTodo(value)) texts.set(key, value);
       const rule = CLIENT_RULES[key] as FieldRule<string, unknown>;
-      (fields as Record<ConfigKey, unknown>)[key] = runRule(
+      (fields as Record<ConfigKey, unknown>)[key] = folder.runRule(
         CLIENT_FILE,
         key,
         rule,
@@ -344,33 +426,11 @@ export function checkBrand(root: string, name: string): BrandReport {
   }
 
   // brand.json: what the build needs that the app's configuration does not carry.
-  const settings = Object.fromEntries(
-    Object.entries(BRAND_RULES).map(([key, rule]) => [
-      key,
-      (rule as FieldRule<unknown, unknown>).fallback ?? null,
-    ]),
-  ) as BrandSettings;
-  let settingsRead = false;
-  guard(BRAND_FILE, () => {
-    const json = readObject(BRAND_FILE, 'the app-type word and the build number');
-    if (json === null) return;
-    const keys = Object.keys(BRAND_RULES);
-    for (const [key, rule] of Object.entries(BRAND_RULES)) {
-      const value = Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
-      (settings as Record<string, unknown>)[key] = runRule(
-        BRAND_FILE,
-        key,
-        rule as FieldRule<unknown, unknown>,
-        value ?? null,
-      );
-    }
-    for (const key of Object.keys(json)) {
-      if (key !== SCHEMA_KEY && !keys.includes(key)) {
-        warn(BRAND_FILE, key, unknownKeyMessage(key, keys, 'the build'));
-      }
-    }
-    settingsRead = true;
-  });
+  const readSettings = folder.readSettings();
+  const settingsRead = readSettings !== null;
+  const settings =
+    readSettings ??
+    (Object.fromEntries(Object.keys(BRAND_RULES).map((key) => [key, null])) as BrandSettings);
   const { eas, store } = settings;
   if (eas !== null) {
     claim('EAS project', eas.projectId, BRAND_FILE, 'eas.projectId');
@@ -387,7 +447,10 @@ export function checkBrand(root: string, name: string): BrandReport {
   let androidComplete = false;
   let androidClient: AndroidPushFile['clients'][number] | null = null;
   guard(GOOGLE_SERVICES_FILE, () => {
-    const json = readJson(GOOGLE_SERVICES_FILE, "the push project's file for the Android app");
+    const json = folder.readJson(
+      GOOGLE_SERVICES_FILE,
+      "the push project's file for the Android app",
+    );
     if (json === undefined) return;
     const read = readGoogleServices(json);
     for (const p of read.problems) error(GOOGLE_SERVICES_FILE, p.field, p.message);
@@ -422,7 +485,10 @@ export function checkBrand(root: string, name: string): BrandReport {
   let ios: IosPushFile | null = null;
   let iosComplete = false;
   guard(GOOGLE_SERVICE_INFO_FILE, () => {
-    const plistText = readText(GOOGLE_SERVICE_INFO_FILE, "the push project's file for the iOS app");
+    const plistText = folder.readText(
+      GOOGLE_SERVICE_INFO_FILE,
+      "the push project's file for the iOS app",
+    );
     if (plistText === null) return;
     let parsed: unknown;
     try {

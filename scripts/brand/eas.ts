@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { listBrands, readBrandSettings, type Problem } from './check';
 import { parseJsonText } from './json_text';
-import { EAS_FILE } from './layout';
+import { BRAND_NAME, EAS_FILE } from './layout';
 import { isRecord, type BrandSettings } from './rules';
 
 /**
@@ -108,4 +109,45 @@ export function staleProfiles(
     }
   }
   return stale;
+}
+
+/**
+ * eas.json as brand:eas writes it from the project's brands, or the problems of the
+ * brand.json files that stop it (then no text). Reads brand.json alone, not the images.
+ */
+export function generateEasFile(root: string): { text: string | null; problems: Problem[] } {
+  const brands: { name: string; settings: Pick<BrandSettings, 'store'> }[] = [];
+  const problems: Problem[] = [];
+  for (const name of listBrands(root).filter((n) => BRAND_NAME.test(n))) {
+    const read = readBrandSettings(root, name);
+    // Only what the profiles are made of stops the file: an unreadable brand.json or its
+    // store settings. The rest is the check's to report.
+    const errors = read.problems.filter(
+      (p) =>
+        p.level === 'error' &&
+        (p.field === undefined || p.field === 'store' || p.field.startsWith('store.')),
+    );
+    problems.push(...errors);
+    if (read.settings !== null && errors.length === 0)
+      brands.push({ name, settings: read.settings });
+  }
+  return problems.length > 0
+    ? { text: null, problems }
+    : { text: easJsonText(easJson(brands)), problems };
+}
+
+/** Writes eas.json from brands/; answers whether it changed, or the problems. */
+export function writeEasFile(root: string): { changed: boolean; problems: Problem[] } {
+  const { text, problems } = generateEasFile(root);
+  if (text === null) return { changed: false, problems };
+  const file = path.join(root, EAS_FILE);
+  let current: string | null = null;
+  try {
+    current = fs.readFileSync(file, 'utf8');
+  } catch {
+    // Not there yet.
+  }
+  if (current === text) return { changed: false, problems };
+  fs.writeFileSync(file, text);
+  return { changed: true, problems };
 }

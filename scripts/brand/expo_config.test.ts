@@ -5,8 +5,8 @@ import path from 'node:path';
 
 import { loadBrand } from './check';
 import { brandExpoConfig, type SiteHostPlugin } from './expo_config';
-import { makeProjectRoot, makeSecondBrand, removeProjectRoot } from './fixtures';
-import { projectRoot, selectedBrand } from './layout';
+import { editJson, makeProjectRoot, makeSecondBrand, removeProjectRoot } from './fixtures';
+import { brandDir, projectRoot, selectedBrand } from './layout';
 
 let root: string;
 beforeAll(() => {
@@ -72,6 +72,37 @@ describe('brandExpoConfig', () => {
     const config = brandExpoConfig({ slug: 'auction-app' }, loadBrand(root, name).brand, null);
     expect(identity(config)).toEqual(expected[name]);
     expect(config.android?.softwareKeyboardLayoutMode).toBe('pan');
+    // Without an EAS project of its own, the brand's slug is its name; uploads answer the
+    // export-compliance question with the default.
+    expect(config.slug).toBe(name);
+    expect(config.owner).toBeUndefined();
+    expect(config.ios?.config?.usesNonExemptEncryption).toBe(false);
+  });
+
+  it('takes the EAS project and export compliance from brand.json', () => {
+    editJson(brandDir(root, 'second'), 'brand.json', (json) => {
+      json.eas = {
+        owner: 'agency',
+        projectId: '0f8fad5b-d9cb-469f-a165-70867728950e',
+        slug: 'second-auctions',
+      };
+      json.usesNonExemptEncryption = true;
+    });
+    const config = brandExpoConfig({ extra: { kept: 1 } }, loadBrand(root, 'second').brand, null);
+    expect(config).toMatchObject({
+      owner: 'agency',
+      slug: 'second-auctions',
+      extra: {
+        kept: 1,
+        brand: 'second',
+        eas: { projectId: '0f8fad5b-d9cb-469f-a165-70867728950e' },
+      },
+      ios: { config: { usesNonExemptEncryption: true } },
+    });
+    editJson(brandDir(root, 'second'), 'brand.json', (json) => {
+      delete json.eas;
+      delete json.usesNonExemptEncryption;
+    });
   });
 
   it('adds the push, notification, permission and site-host plugins', () => {
@@ -155,11 +186,13 @@ describe('app.config.ts', () => {
       const copy = fs.readFileSync(path.join(root, 'assets', asset!));
       expect(copy.equals(fs.readFileSync(path.join(root, 'brands/second', source!)))).toBe(true);
     }
-    // A broken brand stops the command with the check's own messages.
+    // A broken brand stops the command with the check's own messages, and leaves assets/
+    // as it was.
+    const before = fs.readFileSync(path.join(root, 'assets', '_brand.json'));
     fs.rmSync(path.join(root, 'brands/second/icon.png'));
     expect(() => expoConfig(root, 'second')).toThrow(
       'error: brands/second/icon.png: missing: the app icon 1024×1024 PNG',
     );
-    expect(fs.readdirSync(path.join(root, 'assets'))).toEqual([]);
+    expect(fs.readFileSync(path.join(root, 'assets', '_brand.json')).equals(before)).toBe(true);
   }, 60_000);
 });

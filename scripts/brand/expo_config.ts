@@ -34,10 +34,13 @@ export function brandExpoConfig(
     ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
   ];
   const description = brand.config.description;
+  const eas = brand.settings.eas;
   const config: ExpoConfig = {
     ...base,
     name: brand.appName,
-    slug: base.slug ?? 'auction-app',
+    // Each brand is its own EAS project, known by owner and slug.
+    slug: eas?.slug ?? brand.name,
+    ...(eas ? { owner: eas.owner } : {}),
     version: brand.version,
     ...(description !== null ? { description } : {}),
     orientation: base.orientation ?? 'default',
@@ -47,6 +50,11 @@ export function brandExpoConfig(
       ...base.ios,
       bundleIdentifier: brand.packageIdIOS,
       buildNumber: String(brand.buildNumber),
+      // Answers App Store Connect's export-compliance question, so uploads do not wait on it.
+      config: {
+        ...base.ios?.config,
+        usesNonExemptEncryption: brand.settings.usesNonExemptEncryption ?? false,
+      },
       googleServicesFile: `./${brand.dir}/${GOOGLE_SERVICE_INFO_FILE}`,
       infoPlist: {
         ...base.ios?.infoPlist,
@@ -67,7 +75,11 @@ export function brandExpoConfig(
       softwareKeyboardLayoutMode: 'pan',
     },
     plugins: [...(base.plugins ?? []), ...plugins],
-    extra: { ...base.extra, brand: brand.name },
+    extra: {
+      ...base.extra,
+      brand: brand.name,
+      ...(eas ? { eas: { ...base.extra?.eas, projectId: eas.projectId } } : {}),
+    },
   };
   // Applied here rather than listed in `plugins`, which takes only named packages.
   return siteHostPlugin === null ? config : siteHostPlugin(config, { siteHost: brand.siteHost });

@@ -44,25 +44,28 @@ describe('newBrand', () => {
     );
   });
 
-  it('adds EAS Build profiles that select the brand, which the check looks for', () => {
+  it('writes eas.json again with the new brand, which the check looks for', () => {
     const eas = path.join(root, 'eas.json');
     fs.writeFileSync(eas, JSON.stringify({ build: { production: {}, preview: {} } }));
     expect(checkBrand(root, 'demo').warnings.map((p) => `${p.file}: ${p.field}`)).toContain(
-      'eas.json: build',
+      'eas.json: build.demo',
     );
     newBrand(root, 'client');
-    newBrand(root, 'demo2');
-    expect(JSON.parse(fs.readFileSync(eas, 'utf8'))).toEqual({
-      build: {
-        production: {},
-        preview: {},
-        client: { extends: 'production', env: { BRAND: 'client' } },
-        'client-preview': { extends: 'preview', env: { BRAND: 'client' } },
-        demo2: { extends: 'production', env: { BRAND: 'demo2' } },
-        'demo2-preview': { extends: 'preview', env: { BRAND: 'demo2' } },
-      },
-    });
+    const written = JSON.parse(fs.readFileSync(eas, 'utf8')) as Record<
+      string,
+      Record<string, unknown>
+    >;
+    expect(Object.keys(written.build ?? {})).toEqual([
+      'preview',
+      'production',
+      'client',
+      'client-preview',
+      'demo',
+      'demo-preview',
+    ]);
+    expect(written.build?.client).toEqual({ extends: 'production', env: { BRAND: 'client' } });
     expect(checkBrand(root, 'client').warnings.map((p) => p.file)).not.toContain('eas.json');
+    expect(checkBrand(root, 'demo').warnings.map((p) => p.file)).not.toContain('eas.json');
   });
 
   it.each([
@@ -75,6 +78,7 @@ describe('newBrand', () => {
       '../x',
       '"../x": a brand name is lower-case letters, digits, - and _, starting with a letter or digit',
     ],
+    ['demo-preview', '"demo-preview": its EAS profiles would clash with those of brands/demo/'],
   ])('refuses %s', (name, message) => {
     expect(() => newBrand(root, name)).toThrow(message);
   });

@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { CONFIG_KEYS } from '../../src/config';
-import { TODO_MARK } from './check';
+import { TODO_MARK, formatProblem, SCHEMA_KEY } from './check';
+import { PREVIEW_SUFFIX, writeEasFile } from './eas';
 import {
   BRAND_FILE,
   BRAND_NAME,
@@ -14,6 +15,7 @@ import {
   IMAGES,
   brandDir,
 } from './layout';
+import { schemaReference } from './schema';
 
 /**
  * What a new client must supply, written into the new brand's files as "TODO: …" so that
@@ -51,6 +53,13 @@ export function newBrand(root: string, name: string): string[] {
   }
   const dir = brandDir(root, name);
   if (fs.existsSync(dir)) throw new Error(`brands/${name}/ exists already`);
+  // EAS profiles are named after brands: "<name>-preview" is brand <name>'s testers' profile.
+  const clash = name.endsWith(PREVIEW_SUFFIX)
+    ? name.slice(0, -PREVIEW_SUFFIX.length)
+    : `${name}${PREVIEW_SUFFIX}`;
+  if (fs.existsSync(brandDir(root, clash))) {
+    throw new Error(`"${name}": its EAS profiles would clash with those of brands/${clash}/`);
+  }
   const demo = brandDir(root, DEFAULT_BRAND);
   fs.mkdirSync(dir, { recursive: true });
 
@@ -58,7 +67,7 @@ export function newBrand(root: string, name: string): string[] {
     string,
     unknown
   >;
-  const client: Record<string, unknown> = {};
+  const client: Record<string, unknown> = { [SCHEMA_KEY]: schemaReference(CLIENT_FILE) };
   for (const key of CONFIG_KEYS) {
     const hint = TO_FILL[key];
     client[key] = hint !== undefined ? `${TODO_MARK}: ${hint}` : (demoClient[key] ?? null);
@@ -68,6 +77,7 @@ export function newBrand(root: string, name: string): string[] {
     path.join(dir, BRAND_FILE),
     `${JSON.stringify(
       {
+        [SCHEMA_KEY]: schemaReference(BRAND_FILE),
         appType: `${TODO_MARK}: ${APP_TYPE_TO_FILL}`,
         buildNumber: 1,
         inAppHosts: [],
@@ -80,36 +90,22 @@ export function newBrand(root: string, name: string): string[] {
   for (const image of Object.values(IMAGES)) {
     fs.copyFileSync(path.join(demo, image.file), path.join(dir, image.file));
   }
-  const profiles = addEasProfiles(root, name);
+  const eas = fs.existsSync(path.join(root, EAS_FILE)) ? writeEasFile(root) : null;
   return [
     `brands/${name}/${CLIENT_FILE}: fill in every "${TODO_MARK}" field`,
     `brands/${name}/${BRAND_FILE}: fill in appType`,
     `brands/${name}/${GOOGLE_SERVICES_FILE}, ${GOOGLE_SERVICE_INFO_FILE}: add the push project's files for the two app ids`,
     `brands/${name}/*.png: replace the demo's images (same names and sizes)`,
     `then: npm run brand:check ${name}`,
-    ...(profiles.length > 0 ? [`EAS Build: eas build --profile ${profiles.join(' or ')}`] : []),
+    ...(eas === null
+      ? []
+      : eas.problems.length === 0
+        ? [
+            `${EAS_FILE}: written with the profiles ${name} and ${name}${PREVIEW_SUFFIX}; for EAS, add the brand's project to ${BRAND_FILE} (README: EAS, step by step)`,
+          ]
+        : [
+            `${EAS_FILE}: not written, other brands have problems (then npm run brand:eas):`,
+            ...eas.problems.map((p) => `  ${formatProblem(p)}`),
+          ]),
   ];
-}
-
-/**
- * Adds the brand's EAS Build profiles, which set BRAND on the build worker (the shell's
- * variables do not reach it): `<name>` for the stores and `<name>-preview` for testers.
- * Returns the profiles added; none when the project has no eas.json.
- */
-export function addEasProfiles(root: string, name: string): string[] {
-  const file = path.join(root, EAS_FILE);
-  if (!fs.existsSync(file)) return [];
-  const eas = JSON.parse(fs.readFileSync(file, 'utf8')) as { build?: Record<string, unknown> };
-  const build = (eas.build ??= {});
-  const added: string[] = [];
-  for (const [profile, base] of [
-    [name, 'production'],
-    [`${name}-preview`, 'preview'],
-  ] as const) {
-    if (build[profile] !== undefined) continue;
-    build[profile] = { extends: base, env: { BRAND: name } };
-    added.push(profile);
-  }
-  fs.writeFileSync(file, `${JSON.stringify(eas, null, 2)}\n`);
-  return added;
 }

@@ -269,7 +269,7 @@ export interface StoreSettings {
 
 /** Expo account names and project slugs. */
 const EXPO_NAME = /^[A-Za-z0-9_-]+$/;
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const UUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 const ASC_APP_ID = /^[0-9]{1,30}$/;
 
 /** Checks an object's keys: known ones by their checks, unknown ones reported. */
@@ -350,7 +350,7 @@ export const BRAND_RULES = {
     },
     whenMissing: {
       level: 'warning',
-      message: 'no EAS project: eas build and eas submit need one (README: EAS, step by step)',
+      message: 'eas build and eas submit need the brand’s EAS project (README: EAS, step by step)',
     },
     check(value: unknown, at: FieldReporter): EasProject | undefined {
       const found: Partial<EasProject> = {};

@@ -39,14 +39,19 @@ describe('syncBrand', () => {
     expect(verifySyncedAssets(root, 'demo')).toEqual(['assets/ holds brand "second", not "demo"']);
   });
 
-  it('leaves nothing of brand A behind when brand B is broken', () => {
+  it('copies nothing of a broken or mistyped brand: assets/ stays as it was', () => {
     syncBrand(root, 'demo');
+    const before = assetNames().map((file) => asset(file));
     copyDemo(root, 'broken', (dir) => fs.rmSync(path.join(dir, '_background.png')));
     expect(() => syncBrand(root, 'broken')).toThrow(BrandError);
     expect(() => syncBrand(root, 'broken')).toThrow(
       'error: brands/broken/_background.png: missing: the home screen background, a PNG',
     );
-    expect(assetNames()).toEqual([]);
+    expect(() => syncBrand(root, 'seccond')).toThrow(
+      'error: brands/seccond/: no such brand folder (brands: broken, demo, second)',
+    );
+    expect(assetNames().map((file) => asset(file))).toEqual(before);
+    expect(verifySyncedAssets(root, 'demo')).toEqual([]);
   });
 
   it('tells a stale or hand-edited copy', () => {

@@ -6,9 +6,11 @@ import { type CheckedBrand, loadBrand } from './check';
 import { CLIENT_FILE, IMAGES, RUNTIME_ASSETS } from './layout';
 
 /**
- * Puts the selected brand's run-time files into assets/. Every generated file is written
- * again from the brand each time, so a file of an earlier brand cannot stay behind: when the
- * brand fails its check, or a copy fails, assets/ is left with none of them.
+ * Puts the selected brand's run-time files into assets/, only once the brand has passed its
+ * check: a mistyped or broken brand leaves assets/ as it was (and the command that asked
+ * stops, naming the problems). Every generated file is then written again from the brand,
+ * so a file of an earlier brand cannot stay behind; when a copy fails, assets/ is left with
+ * none of them.
  * `_brand.json` is written last and records the digest of each copied file, so that
  * `verifySyncedAssets` can tell a stale or hand-edited copy.
  */
@@ -46,25 +48,20 @@ export function clearSyncedAssets(root: string): void {
 }
 
 /**
- * Checks the brand, then writes its run-time files into assets/. Throws on any error, and
- * then leaves none of the generated files behind.
+ * Checks the brand, then writes its run-time files into assets/. Throws a BrandError, with
+ * assets/ untouched, when the check fails; throws when a copy fails, with none of the
+ * generated files left behind.
  */
 export function syncBrand(root: string, name: string): CheckedBrand {
   const assets = path.join(root, 'assets');
-  let brand: CheckedBrand;
-  try {
-    brand = loadBrand(root, name).brand;
-  } catch (error) {
-    clearSyncedAssets(root);
-    throw error;
-  }
-  fs.mkdirSync(assets, { recursive: true });
+  const brand = loadBrand(root, name).brand;
   const copies: [source: string, target: string][] = [
     [CLIENT_FILE, RUNTIME_ASSETS.client],
     [IMAGES.background.file, RUNTIME_ASSETS.background],
   ];
   const files: Record<string, string> = {};
   try {
+    fs.mkdirSync(assets, { recursive: true });
     const outputs: [target: string, bytes: Buffer][] = [];
     for (const [source, target] of copies) {
       const bytes = fs.readFileSync(path.join(root, brand.dir, source));

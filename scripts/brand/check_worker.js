@@ -1,0 +1,12 @@
+// A worker of `checkAllBrands` (scripts/brand/check_all.ts): checks the brands it is sent,
+// one message each, and answers each report. Plain JavaScript so that it starts the same
+// under tsx, Jest or plain Node; the check itself is TypeScript, loaded through tsx.
+const { parentPort } = require('node:worker_threads');
+const { require: tsRequire } = require('tsx/cjs/api');
+
+const { checkBrand } = tsRequire('./check.ts', __filename);
+
+parentPort.on('message', ({ root, name }) => {
+  const { brand, ...report } = checkBrand(root, name);
+  parentPort.postMessage({ ...report, ready: brand !== null });
+});

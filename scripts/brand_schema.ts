@@ -1,0 +1,20 @@
+/**
+ * npm run brand:schema: writes brands/client.schema.json and brands/brand.schema.json from
+ * the check's rules. `-- --check` writes nothing and exits non-zero when one is stale.
+ */
+import { projectRoot } from './brand/layout';
+import { staleSchemas, writeSchemas } from './brand/schema';
+
+if (process.argv.includes('--check')) {
+  const stale = staleSchemas(projectRoot);
+  for (const file of stale) console.log(`brands/${file} is stale: run npm run brand:schema`);
+  if (stale.length === 0) console.log('brand schemas are up to date');
+  process.exitCode = stale.length === 0 ? 0 : 1;
+} else {
+  const written = writeSchemas(projectRoot);
+  console.log(
+    written.length
+      ? `written: ${written.map((f) => `brands/${f}`).join(', ')}`
+      : 'brand schemas are up to date',
+  );
+}
