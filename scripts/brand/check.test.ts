@@ -1,6 +1,8 @@
 /** @jest-environment node */
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { deflateSync } from 'node:zlib';
 
 import { androidPackageProblem, checkBrand, formatProblem, iosBundleIdProblem } from './check';
 import {
@@ -11,7 +13,8 @@ import {
   makeSecondBrand,
   removeProjectRoot,
 } from './fixtures';
-import { encodePng } from './png';
+import { contrastRatio } from './contrast';
+import { encodePng, pngFile, type PngHeader } from './png';
 
 let root: string;
 beforeAll(() => {
@@ -53,7 +56,7 @@ describe('checkBrand', () => {
     }
     // The push options are those of the brand's own Android app, not of the file's first.
     expect(checkBrand(root, 'second').brand?.firebase.android.appId).toBe(
-      '1:1234567890123:android:0123456789abcdef012345',
+      '1:1234567890123:android:7365636f6e64',
     );
   });
 
@@ -324,4 +327,346 @@ describe('store ids', () => {
     ['com.example.my_app', 'segment "my_app" may hold only letters, digits and - (no _)'],
     ['com.example.', 'has an empty segment'],
   ])('iOS %s', (id, problem) => expect(iosBundleIdProblem(id)).toBe(problem));
+});
+
+/** A PNG of this kind whose every row is filter 0 and `fill` bytes. */
+function rawPng(
+  header: Partial<PngHeader> & { width: number; height: number },
+  extra: [string, Buffer][] = [],
+  fill = 0,
+) {
+  const h: PngHeader = { bitDepth: 8, colorType: 6, interlaced: false, ...header };
+  const channels = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 }[h.colorType] ?? 4;
+  const stride = Math.ceil((h.width * channels * h.bitDepth) / 8);
+  const rows = Buffer.alloc((stride + 1) * h.height, fill);
+  for (let y = 0; y < h.height; y++) rows[y * (stride + 1)] = 0;
+  return pngFile(h, [...extra, ['IDAT', deflateSync(rows)]]);
+}
+
+const PALETTE: [string, Buffer] = ['PLTE', Buffer.from([255, 255, 255, 0, 0, 0])];
+
+describe('images', () => {
+  it.each<[string, string, Buffer]>([
+    [
+      'a palette background',
+      '_background.png',
+      rawPng({ width: 40, height: 30, colorType: 3 }, [PALETTE]),
+    ],
+    [
+      'a 1-bit palette background',
+      '_background.png',
+      rawPng({ width: 9, height: 3, colorType: 3, bitDepth: 1 }, [PALETTE]),
+    ],
+    [
+      'a 16-bit grey background',
+      '_background.png',
+      rawPng({ width: 5, height: 5, colorType: 0, bitDepth: 16 }),
+    ],
+    [
+      'an interlaced background',
+      '_background.png',
+      rawPng({ width: 1, height: 1, colorType: 2, interlaced: true }),
+    ],
+    [
+      'a 16-bit notification icon, white on transparent',
+      'notification_icon.png',
+      rawPng({ width: 96, height: 96, bitDepth: 16 }),
+    ],
+    [
+      'a palette notification icon with transparency',
+      'notification_icon.png',
+      rawPng({ width: 96, height: 96, colorType: 3 }, [PALETTE, ['tRNS', Buffer.from([255, 0])]]),
+    ],
+  ])('takes %s', (_kind, file, bytes) => {
+    const report = checkBrand(root, brandWith(write(file, bytes)));
+    expect(report.errors.map(formatProblem)).toEqual([]);
+  });
+
+  it.each<[string, string, Buffer, string]>([
+    [
+      'image data that does not decompress',
+      'icon.png',
+      pngFile({ width: 1024, height: 1024, bitDepth: 8, colorType: 6, interlaced: false }, [
+        ['IDAT', Buffer.from('garbage, not deflate')],
+      ]),
+      'damaged PNG file (its image data does not decompress)',
+    ],
+    [
+      'an unknown row filter',
+      '_background.png',
+      pngFile({ width: 2, height: 1, bitDepth: 8, colorType: 0, interlaced: false }, [
+        ['IDAT', deflateSync(Buffer.from([9, 1, 2]))],
+      ]),
+      'damaged PNG file (unknown row filter 9)',
+    ],
+    [
+      'image data cut short',
+      '_background.png',
+      pngFile({ width: 4, height: 4, bitDepth: 8, colorType: 2, interlaced: false }, [
+        ['IDAT', deflateSync(Buffer.alloc(20))],
+      ]),
+      'damaged PNG file (its image data is cut short)',
+    ],
+    [
+      'a 0×0 background',
+      '_background.png',
+      rawPng({ width: 0, height: 0 }),
+      'is 0×0: an image has at least one pixel',
+    ],
+    [
+      'an absurdly large background',
+      '_background.png',
+      pngFile({ width: 60000, height: 60000, bitDepth: 8, colorType: 6, interlaced: false }, [
+        ['IDAT', deflateSync(Buffer.alloc(1))],
+      ]),
+      'is 60000×60000: larger than a phone draws',
+    ],
+    [
+      'an unsupported bit depth',
+      '_background.png',
+      rawPng({ width: 2, height: 2, colorType: 2, bitDepth: 4 }),
+      'bit depth 4 is not one PNG allows for colour type 2',
+    ],
+    [
+      'a palette notification icon whose data is garbage',
+      'notification_icon.png',
+      rawPng({ width: 96, height: 96, colorType: 3 }, [PALETTE], 77),
+      "damaged PNG file (a pixel's index 77 not in palette)",
+    ],
+    [
+      'a 16-bit notification icon whose data is garbage',
+      'notification_icon.png',
+      pngFile({ width: 96, height: 96, bitDepth: 16, colorType: 6, interlaced: false }, [
+        ['IDAT', deflateSync(Buffer.alloc((96 * 8 + 1) * 96, 200))],
+      ]),
+      'damaged PNG file (unknown row filter 200)',
+    ],
+    [
+      'a palette image without its palette',
+      '_background.png',
+      rawPng({ width: 2, height: 2, colorType: 3 }),
+      'damaged PNG file (a palette image without PLTE)',
+    ],
+  ])('refuses %s', (_kind, file, bytes, message) => {
+    const report = checkBrand(root, brandWith(write(file, bytes)));
+    expect(report.errors.map((p) => [p.file.split('/').pop(), p.message])).toEqual([
+      [file, expect.stringContaining(message)],
+    ]);
+  });
+});
+
+describe('file system problems', () => {
+  it.each<[string, (dir: string) => void, string, string]>([
+    [
+      'an image path that is a folder',
+      (d) => {
+        fs.rmSync(path.join(d, 'icon.png'));
+        fs.mkdirSync(path.join(d, 'icon.png'));
+      },
+      'icon.png',
+      'is a folder, not a file: the app icon 1024×1024 PNG',
+    ],
+    [
+      'a configuration that is a folder',
+      (d) => {
+        fs.rmSync(path.join(d, '_client.json'));
+        fs.mkdirSync(path.join(d, '_client.json'));
+      },
+      '_client.json',
+      "is a folder, not a file: the app's configuration",
+    ],
+    [
+      'a link to nothing',
+      (d) => {
+        fs.rmSync(path.join(d, 'notification_icon.png'));
+        fs.symlinkSync('gone.png', path.join(d, 'notification_icon.png'));
+      },
+      'notification_icon.png',
+      'is a link to nothing (gone.png)',
+    ],
+    [
+      'a link that loops',
+      (d) => {
+        fs.rmSync(path.join(d, 'brand.json'));
+        fs.symlinkSync('brand.json', path.join(d, 'brand.json'));
+      },
+      'brand.json',
+      'is a link that loops',
+    ],
+    [
+      'a pipe in place of an image',
+      (d) => {
+        fs.rmSync(path.join(d, '_background.png'));
+        execFileSync('mkfifo', [path.join(d, '_background.png')]);
+      },
+      '_background.png',
+      'is not a regular file: the home screen background, a PNG',
+    ],
+  ])('names %s', (_kind, edit, file, message) => {
+    const report = checkBrand(root, brandWith(edit));
+    expect(report.errors.map((p) => [p.file.split('/').pop(), p.message])).toContainEqual([
+      file,
+      message,
+    ]);
+    expect(report.brand).toBeNull();
+  });
+
+  it('names a brand folder that is a file', () => {
+    fs.writeFileSync(path.join(root, 'brands', 'afile'), 'x');
+    expect(checkBrand(root, 'afile').errors[0]?.message).toMatch(/^no such brand folder/);
+  });
+});
+
+describe('push files', () => {
+  it.each<[string, (dir: string) => void, string[]]>([
+    [
+      'an iOS file without its API key, of another project and bundle id',
+      (d) =>
+        editText(d, 'GoogleService-Info.plist', (t) =>
+          t
+            .replace('<key>API_KEY</key>', '<key>API</key>')
+            .replace(
+              /1234567890123<\/string>\n\t<key>PLIST_VERSION/,
+              '999</string>\n\t<key>PLIST_VERSION',
+            )
+            .replace('com.example.auction.demoapp', 'com.other.app'),
+        ),
+      [
+        'GoogleService-Info.plist API_KEY',
+        'GoogleService-Info.plist BUNDLE_ID',
+        'GoogleService-Info.plist GCM_SENDER_ID',
+      ],
+    ],
+    [
+      'an Android file without api_key, of another project',
+      (d) =>
+        editJson(d, 'google-services.json', (json) => {
+          (json.project_info as Record<string, unknown>).project_id = 'other-project';
+          delete (json.client as Record<string, unknown>[])[0]!.api_key;
+        }),
+      [
+        'google-services.json client[0].api_key[0].current_key',
+        'google-services.json project_info.project_id',
+      ],
+    ],
+    [
+      'an Android app id of an iOS app',
+      (d) =>
+        editText(d, 'google-services.json', (t) =>
+          t.replace('1:1234567890123:android:', '1:1234567890123:ios:'),
+        ),
+      ['google-services.json client[0].client_info.mobilesdk_app_id'],
+    ],
+  ])('names every wrong field of %s', (_kind, edit, expected) => {
+    expect(errorsOf(brandWith(edit))).toEqual(expected);
+  });
+});
+
+describe('brand.json', () => {
+  it.each<[string, Record<string, unknown>, string[]]>([
+    [
+      'an EAS project id that is no UUID',
+      { eas: { owner: 'agency', projectId: '42' } },
+      ['brand.json eas.projectId'],
+    ],
+    [
+      'an EAS project without owner',
+      { eas: { projectId: '0f8fad5b-d9cb-469f-a165-70867728950e' } },
+      ['brand.json eas.owner'],
+    ],
+    ['an EAS project that is no object', { eas: 'agency/app' }, ['brand.json eas']],
+    [
+      'an App Store app id that is not digits',
+      { store: { ios: { ascAppId: 'id123' } } },
+      ['brand.json store.ios.ascAppId'],
+    ],
+    [
+      'an empty Play track',
+      { store: { android: { track: ' ' } } },
+      ['brand.json store.android.track'],
+    ],
+    [
+      'export compliance as text',
+      { usesNonExemptEncryption: 'no' },
+      ['brand.json usesNonExemptEncryption'],
+    ],
+  ])('names %s', (_kind, fields, expected) => {
+    expect(errorsOf(brandWith(brandJson((j) => Object.assign(j, fields))))).toEqual(expected);
+  });
+
+  it('reads the store and EAS settings', () => {
+    const settings = {
+      eas: { owner: 'agency', projectId: '0f8fad5b-d9cb-469f-a165-70867728950e' },
+      store: { ios: { ascAppId: '1234567890' }, android: { track: 'beta' } },
+      usesNonExemptEncryption: true,
+    };
+    const report = checkBrand(root, brandWith(brandJson((j) => Object.assign(j, settings))));
+    expect(report.brand?.settings).toMatchObject(settings);
+    expect(report.warnings.map((p) => p.field)).not.toContain('eas');
+  });
+});
+
+describe('keys', () => {
+  it('warns about keys nobody reads, and takes $schema', () => {
+    const name = brandWith((dir) => {
+      client((j) => Object.assign(j, { siteroot: 'x', colour: 'red' }))(dir);
+      brandJson((j) => Object.assign(j, { buildnumber: 2 }))(dir);
+    });
+    const warnings = checkBrand(root, name).warnings.map((p) => `${p.field}: ${p.message}`);
+    expect(warnings).toEqual(
+      expect.arrayContaining([
+        'siteroot: not read: keys are case-sensitive (did you mean siteRoot?)',
+        'colour: not a key the app reads',
+        'buildnumber: not read: keys are case-sensitive (did you mean buildNumber?)',
+      ]),
+    );
+    expect(warnings.join('\n')).not.toContain('$schema');
+  });
+});
+
+describe('colour contrast', () => {
+  const contrastWarnings = (edit: (json: Record<string, unknown>) => void) =>
+    checkBrand(root, brandWith(client(edit)))
+      .warnings.filter((p) => p.message.includes('contrast'))
+      .map((p) => `${p.field}: ${p.message}`);
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    [
+      "the demo's white labels on its blue",
+      {},
+      [
+        "buttonTextColor: the home buttons' labels #FFFFFF on their fill, mainColor #1E88E5, have a contrast ratio of 3.67:1, below the 4.5:1 that WCAG 2 asks of text",
+      ],
+    ],
+    ['black labels on the blue', { buttonTextColor: '#000000' }, []],
+    [
+      'the dark theme on a white background',
+      { theme: 'dark', appBackgroundColor: '#FFFFFF', buttonTextColor: '#000000' },
+      [
+        expect.stringMatching(
+          /^appBackgroundColor: the dark theme's text #[0-9A-F]{6} on the background #FFFFFF has a contrast ratio of 1\.\d\d:1/,
+        ),
+      ],
+    ],
+    [
+      'the dark theme on its own background',
+      { theme: 'dark', appBackgroundColor: null, buttonTextColor: '#000000' },
+      [],
+    ],
+    [
+      'labels drawn see-through',
+      { buttonTextColor: '#33000000' },
+      [expect.stringContaining('labels #33000000 on their fill, mainColor #1E88E5')],
+    ],
+  ])('%s', (_kind, fields, expected) => {
+    expect(contrastWarnings((j) => Object.assign(j, fields))).toEqual(expected);
+  });
+
+  it.each([
+    [0xffffffff, 0xff000000, 21],
+    [0xff777777, 0xffffffff, 4.48],
+    [0xff1e88e5, 0xff1e88e5, 1],
+  ])('ratio of %s and %s', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
+  });
 });

@@ -42,16 +42,19 @@ export function crossBrandProblems(
       holders.set(key, [...(holders.get(key) ?? []), { brand: report.name, claim }]);
     }
   }
-  for (const group of holders.values()) {
-    const brands = [...new Set(group.map((g) => g.brand))];
-    if (brands.length < 2) continue;
-    for (const { brand, claim } of group) {
-      const others = brands.filter((b) => b !== brand).map((b) => `brands/${b}`);
-      push(brand, {
+  for (const report of reports) {
+    for (const claim of report.claims) {
+      const group = holders.get(`${claim.what}\u0000${claim.value}`) ?? [];
+      const others = [...new Set(group.map((g) => g.brand))].filter((b) => b !== report.name);
+      if (others.length === 0) continue;
+      push(report.name, {
         level: 'error',
         file: claim.file,
         field: claim.field,
-        message: `${claim.what} "${claim.value}" is also that of ${others.join(', ')}: each brand needs its own`,
+        message: `${claim.what} "${claim.value}" is also that of ${others
+          .sort()
+          .map((b) => `brands/${b}`)
+          .join(', ')}: each brand needs its own`,
       });
     }
   }

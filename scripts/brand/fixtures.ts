@@ -38,6 +38,11 @@ export function editText(dir: string, file: string, edit: (text: string) => stri
   fs.writeFileSync(full, edit(fs.readFileSync(full, 'utf8')));
 }
 
+/** The name's letters as hex digits, for push app ids of its own. */
+function hex(name: string): string {
+  return Buffer.from(name).toString('hex');
+}
+
 /**
  * A second, complete brand with its own identity: other names, ids, push project and
  * background, so a test can tell its files from the demo's.
@@ -66,15 +71,17 @@ export function makeSecondBrand(root: string, name = 'second'): string {
       const first = (json.client as Client[])[0]!;
       // A file of a push project with two Android apps: the build takes the brand's.
       const other = structuredClone(first);
-      other.client_info.mobilesdk_app_id = '1:1234567890123:android:other';
+      other.client_info.mobilesdk_app_id = `1:1234567890123:android:${hex(name)}0`;
       other.client_info.android_client_info = { package_name: 'com.second.other' };
+      first.client_info.mobilesdk_app_id = `1:1234567890123:android:${hex(name)}`;
       first.client_info.android_client_info = { package_name: 'com.second.auctions' };
       json.client = [other, first];
     });
     editText(dir, 'GoogleService-Info.plist', (text) =>
       text
         .replaceAll('sample-482913</string>', 'second-project</string>')
-        .replace('com.example.auction.demoapp', 'com.second.auctions.ios'),
+        .replace('com.example.auction.demoapp', 'com.second.auctions.ios')
+        .replace('1:1234567890123:ios:fedcba9876543210fedcba', `1:1234567890123:ios:${hex(name)}`),
     );
     // Another background: one byte of the demo's changed would not be a PNG any more.
     fs.copyFileSync(path.join(dir, 'icon.png'), path.join(dir, '_background.png'));

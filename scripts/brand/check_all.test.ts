@@ -1,0 +1,90 @@
+/** @jest-environment node */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { formatProblem } from './check';
+import { checkAllBrands, summaryTable } from './check_all';
+import {
+  editJson,
+  editText,
+  makeProjectRoot,
+  makeSecondBrand,
+  removeProjectRoot,
+} from './fixtures';
+
+let root: string;
+beforeAll(() => {
+  root = makeProjectRoot();
+  makeSecondBrand(root, 'second');
+  // A copy of "second" under another name: every identity is shared.
+  fs.cpSync(path.join(root, 'brands', 'second'), path.join(root, 'brands', 'third'), {
+    recursive: true,
+  });
+  // Its own ids and push apps, but the Android push app and the EAS project of "second".
+  makeSecondBrand(root, 'fourth');
+  const dir = path.join(root, 'brands', 'fourth');
+  editJson(dir, '_client.json', (json) => {
+    Object.assign(json, { packageId: 'com.fourth.app', packageIdIOS: 'com.fourth.app' });
+  });
+  editText(dir, 'google-services.json', (t) =>
+    t
+      .replace('"com.second.auctions"', '"com.fourth.other"')
+      .replace('"com.second.other"', '"com.fourth.app"')
+      .replace('android:666f757274680', 'android:7365636f6e64'),
+  );
+  editText(dir, 'GoogleService-Info.plist', (t) =>
+    t.replace('com.second.auctions.ios', 'com.fourth.app'),
+  );
+  for (const brand of ['second', 'fourth']) {
+    editJson(path.join(root, 'brands', brand), 'brand.json', (json) => {
+      json.eas = { owner: 'agency', projectId: '0f8fad5b-d9cb-469f-a165-70867728950e' };
+    });
+  }
+});
+afterAll(() => removeProjectRoot(root));
+
+const NAMES = ['demo', 'fourth', 'second', 'third'];
+
+describe('checkAllBrands', () => {
+  it('names each identity that two brands share, by brand, file and field', async () => {
+    const { brands, failing } = await checkAllBrands(root, NAMES, { workers: 0 });
+    expect(failing).toEqual(['fourth', 'second', 'third']);
+    const errors = (name: string) =>
+      brands.find((b) => b.name === name)!.errors.map((p) => `${p.file}: ${p.field}: ${p.message}`);
+    expect(errors('third')).toEqual([
+      'brands/third/_client.json: packageId: Android application id "com.second.auctions" is also that of brands/second: each brand needs its own',
+      'brands/third/_client.json: packageIdIOS: iOS bundle identifier "com.second.auctions.ios" is also that of brands/second: each brand needs its own',
+      'brands/third/google-services.json: client[1].client_info.mobilesdk_app_id: Android push app "1:1234567890123:android:7365636f6e64" is also that of brands/fourth, brands/second: each brand needs its own',
+      'brands/third/GoogleService-Info.plist: GOOGLE_APP_ID: iOS push app "1:1234567890123:ios:7365636f6e64" is also that of brands/second: each brand needs its own',
+    ]);
+    expect(errors('fourth')).toEqual([
+      'brands/fourth/brand.json: eas.projectId: EAS project "0f8fad5b-d9cb-469f-a165-70867728950e" is also that of brands/second: each brand needs its own',
+      'brands/fourth/google-services.json: client[0].client_info.mobilesdk_app_id: Android push app "1:1234567890123:android:7365636f6e64" is also that of brands/second, brands/third: each brand needs its own',
+    ]);
+    expect(errors('demo')).toEqual([]);
+    expect(summaryTable(brands).split('\n')).toEqual([
+      'brand   errors  warnings',
+      'demo         0         3  ready',
+      'fourth       2         1  FAILS',
+      'second       5         1  FAILS',
+      'third        4         2  FAILS',
+    ]);
+  });
+
+  it('gives the same reports on worker threads', async () => {
+    const here = await checkAllBrands(root, NAMES, { workers: 0 });
+    const threads = await checkAllBrands(root, NAMES, { workers: 2 });
+    expect(threads).toEqual(here);
+  });
+
+  it("names a brand whose name is another's testers' profile", async () => {
+    fs.cpSync(path.join(root, 'brands', 'demo'), path.join(root, 'brands', 'demo-preview'), {
+      recursive: true,
+    });
+    const { brands } = await checkAllBrands(root, ['demo', 'demo-preview'], { workers: 0 });
+    expect(brands[1]!.errors.map(formatProblem)).toContain(
+      "error: brands/demo-preview/: its name is the EAS testers' profile of brands/demo: rename the folder",
+    );
+    fs.rmSync(path.join(root, 'brands', 'demo-preview'), { recursive: true });
+  });
+});
