@@ -1,0 +1,70 @@
+/** @jest-environment node */
+import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { formatProblem } from './check';
+import { generateEasFile, writeEasFile } from './eas';
+import { editJson, makeProjectRoot, makeSecondBrand, removeProjectRoot } from './fixtures';
+import { brandDir, projectRoot } from './layout';
+
+let root: string;
+beforeEach(() => {
+  root = makeProjectRoot();
+  makeSecondBrand(root);
+  editJson(brandDir(root, 'second'), 'brand.json', (json) => {
+    json.store = { ios: { ascAppId: '1234567890' }, android: { track: 'beta' } };
+  });
+});
+afterEach(() => removeProjectRoot(root));
+
+describe('eas.json from brands/', () => {
+  it("is the repository's own eas.json", () => {
+    expect(generateEasFile(projectRoot)).toEqual({
+      text: fs.readFileSync(path.join(projectRoot, 'eas.json'), 'utf8'),
+      problems: [],
+    });
+  });
+
+  it('gives each brand build and submit profiles that EAS itself resolves', async () => {
+    expect(writeEasFile(root)).toEqual({ changed: true, problems: [] });
+    expect(writeEasFile(root)).toEqual({ changed: false, problems: [] });
+    const eas = EasJsonAccessor.fromProjectPath(root);
+    const store = await EasJsonUtils.getBuildProfileAsync(eas, Platform.ANDROID, 'second');
+    expect(store).toMatchObject({ distribution: 'store', env: { BRAND: 'second' } });
+    const testers = await EasJsonUtils.getBuildProfileAsync(
+      eas,
+      Platform.ANDROID,
+      'second-preview',
+    );
+    expect(testers).toMatchObject({
+      distribution: 'internal',
+      buildType: 'apk',
+      env: { BRAND: 'second' },
+    });
+    const ios = await EasJsonUtils.getBuildProfileAsync(eas, Platform.IOS, 'demo');
+    expect(ios.env).toEqual({ BRAND: 'demo' });
+    expect(await EasJsonUtils.getSubmitProfileAsync(eas, Platform.IOS, 'second')).toMatchObject({
+      ascAppId: '1234567890',
+    });
+    expect(await EasJsonUtils.getSubmitProfileAsync(eas, Platform.ANDROID, 'second')).toMatchObject(
+      {
+        track: 'beta',
+      },
+    );
+  });
+
+  it('is not written while a store setting is wrong, and names it', () => {
+    editJson(brandDir(root, 'second'), 'brand.json', (json) => {
+      json.store = { ios: { ascAppId: 'app' } };
+      json.appType = 'Not A Word';
+    });
+    const { changed, problems } = writeEasFile(root);
+    expect(changed).toBe(false);
+    // The app-type word is the check's business, not the profiles'.
+    expect(problems.map(formatProblem)).toEqual([
+      'error: brands/second/brand.json: store.ios.ascAppId: string "app" is not an App Store Connect app id (digits)',
+    ]);
+    expect(fs.existsSync(path.join(root, 'eas.json'))).toBe(false);
+  });
+});
