@@ -293,10 +293,10 @@ describe('checkBrand', () => {
       'theme',
       'packageId',
       'Theme',
-      // White labels on a see-through blue over white.
-      'buttonTextColor',
       'eas',
       `brands/${name}/`,
+      // White labels on a see-through blue over white.
+      'buttonTextColor',
     ]);
   });
 

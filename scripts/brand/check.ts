@@ -111,6 +111,52 @@ export interface BrandReport {
   brand: CheckedBrand | null;
   /** Every identity the brand's files claim, read even when the brand has errors. */
   claims: IdentityClaim[];
+  /** The colours the app draws with, once _client.json was read. */
+  palette: BrandPalette | null;
+}
+
+/** The brand's colours, as its rules read them (null: absent or not a colour). */
+export interface BrandPalette {
+  mainColor: number | null;
+  appBackgroundColor: number | null;
+  buttonTextColor: number | null;
+  dark: boolean;
+}
+
+/**
+ * Warnings about text the app draws in the brand's colours that falls below WCAG 2's
+ * contrast for text: the theme's text on its background, the home buttons' labels on their
+ * fill (the fill laid over the background when it has alpha, the labels over the fill).
+ */
+export function contrastProblems(name: string, palette: BrandPalette): Problem[] {
+  const file = `brands/${name}/${CLIENT_FILE}`;
+  const problems: Problem[] = [];
+  const below = (ratio: number) =>
+    `a contrast ratio of ${(Math.floor(ratio * 100) / 100).toFixed(2)}:1, below the ${MIN_TEXT_CONTRAST}:1 that WCAG 2 asks of text`;
+  const { mainColor, appBackgroundColor, buttonTextColor, dark } = palette;
+  const page = themeTextColors(mainColor, dark, appBackgroundColor);
+  const textRatio = contrastRatio(page.text, page.background);
+  if (textRatio < MIN_TEXT_CONTRAST) {
+    problems.push({
+      level: 'warning',
+      file,
+      field: appBackgroundColor !== null ? 'appBackgroundColor' : 'theme',
+      message: `the ${dark ? 'dark' : 'light'} theme's text ${colorText(page.text)} on the background ${colorText(page.background)} has ${below(textRatio)}`,
+    });
+  }
+  if (buttonTextColor !== null && mainColor !== null) {
+    const fill = composite(mainColor, page.background);
+    const ratio = contrastRatio(composite(buttonTextColor, fill), fill);
+    if (ratio < MIN_TEXT_CONTRAST) {
+      problems.push({
+        level: 'warning',
+        file,
+        field: 'buttonTextColor',
+        message: `the home buttons' labels ${colorText(buttonTextColor)} on their fill, mainColor ${colorText(mainColor)}, have ${below(ratio)}`,
+      });
+    }
+  }
+  return problems;
 }
 
 /** Thrown by `loadBrand`: every problem of the brand, one a line. */
@@ -325,7 +371,11 @@ export function readBrandSettings(
  * once. `root` is the project root; the brand lives in `<root>/brands/<name>/`. Never
  * throws: whatever a file holds, it becomes a problem of the report.
  */
-export function checkBrand(root: string, name: string): BrandReport {
+export function checkBrand(
+  root: string,
+  name: string,
+  options: { contrast?: boolean } = {},
+): BrandReport {
   const folder = new BrandFolder(root, name);
   const { problems, dirRel, dir } = folder;
   const claims: IdentityClaim[] = [];
@@ -345,9 +395,11 @@ export function checkBrand(root: string, name: string): BrandReport {
       warnings: problems.filter((p) => p.level === 'warning'),
       brand: errors.length === 0 ? brand : null,
       claims,
+      palette,
     };
   };
 
+  let palette: BrandPalette | null = null;
   const stop = folderProblem(root, name);
   if (stop !== null) {
     problems.push(stop);
@@ -395,35 +447,14 @@ export function checkBrand(root: string, name: string): BrandReport {
   claim('Android application id', texts.get('packageId') ?? '', CLIENT_FILE, 'packageId');
   claim('iOS bundle identifier', texts.get('packageIdIOS') ?? '', CLIENT_FILE, 'packageIdIOS');
 
-  // Contrast of what the app draws from the brand's colours.
-  if (clientRead) {
-    guard(CLIENT_FILE, () => {
-      const dark = fields.theme === 'dark';
-      const page = themeTextColors(fields.mainColor, dark, fields.appBackgroundColor);
-      const below = (ratio: number) =>
-        `a contrast ratio of ${(Math.floor(ratio * 100) / 100).toFixed(2)}:1, below the ${MIN_TEXT_CONTRAST}:1 that WCAG 2 asks of text`;
-      const textRatio = contrastRatio(page.text, page.background);
-      if (textRatio < MIN_TEXT_CONTRAST) {
-        warn(
-          CLIENT_FILE,
-          fields.appBackgroundColor !== null ? 'appBackgroundColor' : 'theme',
-          `the ${dark ? 'dark' : 'light'} theme's text ${colorText(page.text)} on the background ${colorText(page.background)} has ${below(textRatio)}`,
-        );
+  palette = clientRead
+    ? {
+        mainColor: fields.mainColor,
+        appBackgroundColor: fields.appBackgroundColor,
+        buttonTextColor: fields.buttonTextColor,
+        dark: fields.theme === 'dark',
       }
-      if (fields.buttonTextColor !== null && fields.mainColor !== null) {
-        const fill = composite(fields.mainColor, page.background);
-        const label = composite(fields.buttonTextColor, fill);
-        const ratio = contrastRatio(label, fill);
-        if (ratio < MIN_TEXT_CONTRAST) {
-          warn(
-            CLIENT_FILE,
-            'buttonTextColor',
-            `the home buttons' labels ${colorText(fields.buttonTextColor)} on their fill, mainColor ${colorText(fields.mainColor)}, have ${below(ratio)}`,
-          );
-        }
-      }
-    });
-  }
+    : null;
 
   // brand.json: what the build needs that the app's configuration does not carry.
   const readSettings = folder.readSettings();
@@ -565,8 +596,11 @@ export function checkBrand(root: string, name: string): BrandReport {
       for (const message of image.inspect?.(png) ?? []) warn(image.file, undefined, message);
       presentImages[key] = `./${dirRel}/${image.file}`;
       if (name !== DEFAULT_BRAND) {
-        const demo = readBrandFile(path.join(demoDir, image.file), image.role);
-        if (demo.ok && demo.bytes.equals(read.bytes)) demoImages.push(image.file);
+        const demoFile = path.join(demoDir, image.file);
+        if (fileSize(demoFile) === read.bytes.length) {
+          const demo = readBrandFile(demoFile, image.role);
+          if (demo.ok && demo.bytes.equals(read.bytes)) demoImages.push(image.file);
+        }
       }
     });
   }
@@ -583,6 +617,11 @@ export function checkBrand(root: string, name: string): BrandReport {
     for (const [field, message] of staleProfiles(readEasJson(root), name, settings)) {
       problems.push({ level: 'warning', file: EAS_FILE, field, message });
     }
+  }
+
+  // Contrast last: checkAllBrands works it out on its own thread (see contrastProblems).
+  if (palette !== null && options.contrast !== false) {
+    guard(CLIENT_FILE, () => problems.push(...contrastProblems(name, palette)));
   }
 
   const site = fields.siteRoot;
@@ -633,6 +672,14 @@ export function checkBrand(root: string, name: string): BrandReport {
     },
     images: presentImages as CheckedBrand['images'],
   });
+}
+
+function fileSize(full: string): number | null {
+  try {
+    return fs.statSync(full).size;
+  } catch {
+    return null;
+  }
 }
 
 function isLink(full: string): boolean {

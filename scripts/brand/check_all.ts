@@ -2,7 +2,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import { checkBrand, type BrandReport, type IdentityClaim, type Problem } from './check';
+import {
+  checkBrand,
+  contrastProblems,
+  type BrandReport,
+  type IdentityClaim,
+  type Problem,
+} from './check';
 import { PREVIEW_SUFFIX } from './eas';
 
 /**
@@ -102,14 +108,22 @@ async function checkEach(root: string, names: string[], workers: number): Promis
       send();
     });
   await Promise.all(Array.from({ length: Math.min(workers, names.length) }, run));
-  return names.map((name, i) => results[i] ?? summary(checkBrand(root, name)));
+  return names.map((name, i) => {
+    const report = results[i];
+    if (report === undefined) return summary(checkBrand(root, name));
+    const warnings = report.palette === null ? [] : contrastProblems(name, report.palette);
+    report.problems.push(...warnings);
+    report.warnings.push(...warnings);
+    return report;
+  });
 }
 
 /** How many worker threads suit this many brands on this machine. */
 export function workerCount(brands: number): number {
   // Under a handful of brands a thread's start-up costs more than it saves.
   if (brands < 8) return 0;
-  return Math.max(1, Math.min(os.availableParallelism() - 1, Math.ceil(brands / 4)));
+  // The main thread only waits meanwhile.
+  return Math.max(1, Math.min(os.availableParallelism(), Math.ceil(brands / 4)));
 }
 
 export async function checkAllBrands(

@@ -1,6 +1,15 @@
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+import type * as ColorUtilities from '@material/material-color-utilities';
 
 import type { Color } from '../../src/helpers';
+
+let colorUtilities: typeof ColorUtilities | null = null;
+
+/** Loaded on first use: it is most of the check's start-up, and --all needs it once. */
+function materialColor(): typeof ColorUtilities {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  colorUtilities ??= require('@material/material-color-utilities') as typeof ColorUtilities;
+  return colorUtilities;
+}
 
 /**
  * Colour contrast as WCAG 2 defines it, for the check's warnings about the colours a brand
@@ -56,6 +65,7 @@ export function themeTextColors(
   dark: boolean,
   appBackground: Color | null,
 ): { text: Color; background: Color } {
+  const { Hct, SchemeTonalSpot } = materialColor();
   const scheme = new SchemeTonalSpot(Hct.fromInt(mainColor ?? BLUE_500), dark, 0);
   const page = scheme.background >>> 0;
   return {

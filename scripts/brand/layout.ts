@@ -74,8 +74,9 @@ function notificationIconWarnings(png: PngImage): string[] {
 /** Expo lays the iOS icon on white for the App Store, which refuses transparency. */
 function iosIconWarnings(png: PngImage): string[] {
   if (!png.hasAlpha) return [];
-  for (let i = 3; i < png.rgba.length; i += 4) {
-    if ((png.rgba[i] ?? 255) < 255) return ['has transparent pixels: iOS shows them white'];
+  const pixels = png.rgba;
+  for (let i = 3; i < pixels.length; i += 4) {
+    if (pixels[i] !== 255) return ['has transparent pixels: iOS shows them white'];
   }
   return [];
 }
