@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { formatProblem } from './check';
+import { formatProblem, listBrands } from './check';
 import { checkAllBrands, summaryTable } from './check_all';
 import {
   editJson,
@@ -11,6 +11,7 @@ import {
   makeSecondBrand,
   removeProjectRoot,
 } from './fixtures';
+import { projectRoot } from './layout';
 
 let root: string;
 beforeAll(() => {
@@ -46,6 +47,11 @@ afterAll(() => removeProjectRoot(root));
 const NAMES = ['demo', 'fourth', 'second', 'third'];
 
 describe('checkAllBrands', () => {
+  it("passes the repository's own brands", async () => {
+    const { failing } = await checkAllBrands(projectRoot, listBrands(projectRoot));
+    expect(failing).toEqual([]);
+  });
+
   it('names each identity that two brands share, by brand, file and field', async () => {
     const { brands, failing } = await checkAllBrands(root, NAMES, { workers: 0 });
     expect(failing).toEqual(['fourth', 'second', 'third']);

@@ -1,0 +1,88 @@
+// npm run brand:matrix -- [--base REF | --all] [--jobs N]: the CI matrix of brand checks
+// (.github/workflows/brand_matrix.yml). Prints one JSON line: {"include":[{"label","brands"}]},
+// the brands that the change since REF touches, split into at most N jobs (default 32; a
+// GitHub matrix takes at most 256 jobs, and an agency may have more brands). Without --base,
+// or with --all, every brand. Plain Node with no dependencies, so CI runs it before
+// `npm ci`.
+const { execFileSync } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+
+/** Brand names are plain (scripts/brand/layout.ts, BRAND_NAME). */
+const BRAND_NAME = /^[a-z0-9][a-z0-9_-]*$/;
+
+/** Changes that touch no brand's build: documentation, and files written from brands/. */
+function touchesNoBrand(file) {
+  return /\.md$/i.test(file) || file === 'eas.json' || file === 'LICENSE';
+}
+
+/**
+ * The brands a change touches: a file in brands/<name>/ touches that brand (a deleted brand
+ * is gone from `brands`); any other file the build reads touches every brand.
+ * @param {readonly string[]} changed paths from the project root, with forward slashes
+ * @param {readonly string[]} brands the brands there are
+ * @returns {string[]}
+ */
+function touchedBrands(changed, brands) {
+  const touched = new Set();
+  for (const file of changed) {
+    if (touchesNoBrand(file)) continue;
+    const match = /^brands\/([^/]+)\/./.exec(file);
+    if (match === null) return [...brands];
+    if (brands.includes(match[1])) touched.add(match[1]);
+  }
+  return brands.filter((b) => touched.has(b));
+}
+
+/**
+ * Brands split into at most `jobs` matrix entries of consecutive brands.
+ * @param {readonly string[]} brands
+ * @param {number} jobs
+ * @returns {{ label: string, brands: string }[]}
+ */
+function matrixJobs(brands, jobs) {
+  const size = Math.max(1, Math.ceil(brands.length / Math.max(1, jobs)));
+  const include = [];
+  for (let i = 0; i < brands.length; i += size) {
+    const part = brands.slice(i, i + size);
+    const label = part.length === 1 ? part[0] : `${part[0]} … ${part[part.length - 1]}`;
+    include.push({ label, brands: part.join(' ') });
+  }
+  return include;
+}
+
+function listBrands(root) {
+  const dir = path.join(root, 'brands');
+  return fs
+    .readdirSync(dir, { withFileTypes: true })
+    .filter((e) => BRAND_NAME.test(e.name) && fs.statSync(path.join(dir, e.name)).isDirectory())
+    .map((e) => e.name)
+    .sort();
+}
+
+function main(argv) {
+  const root = path.resolve(__dirname, '..');
+  const option = (name) => {
+    const at = argv.indexOf(name);
+    return at >= 0 ? argv[at + 1] : undefined;
+  };
+  const base = argv.includes('--all') ? undefined : option('--base');
+  const jobs = Number(option('--jobs') ?? 32);
+  const brands = listBrands(root);
+  let selected = brands;
+  // No base (the default branch, a new branch): every brand.
+  if (base !== undefined && base !== '' && !/^0+$/.test(base)) {
+    const changed = execFileSync('git', ['diff', '--name-only', `${base}...HEAD`], {
+      cwd: root,
+      encoding: 'utf8',
+    })
+      .split('\n')
+      .filter(Boolean);
+    selected = touchedBrands(changed, brands);
+  }
+  console.log(JSON.stringify({ include: matrixJobs(selected, jobs) }));
+}
+
+if (require.main === module) main(process.argv.slice(2));
+
+module.exports = { touchedBrands, matrixJobs };
