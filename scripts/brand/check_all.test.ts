@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -92,5 +93,30 @@ describe('checkAllBrands', () => {
       "error: brands/demo-preview/: its name is the EAS testers' profile of brands/demo: rename the folder",
     );
     fs.rmSync(path.join(root, 'brands', 'demo-preview'), { recursive: true });
+  });
+});
+
+describe('npm run brand:check -- --all', () => {
+  it('prints every problem and the table, and fails, without a stack trace', () => {
+    const run = spawnSync(
+      process.execPath,
+      [
+        path.join(projectRoot, 'node_modules/tsx/dist/cli.mjs'),
+        path.join(projectRoot, 'scripts/brand_check.ts'),
+        '--all',
+        '--root',
+        root,
+      ],
+      { encoding: 'utf8' },
+    );
+    expect(run.status).toBe(1);
+    expect(run.stderr).toBe('');
+    expect(run.stdout).toContain(
+      'error: brands/third/_client.json: packageId: Android application id "com.second.auctions" is also that of brands/second',
+    );
+    expect(run.stdout).toMatch(/\nbrand +errors +warnings\ndemo +0 +3 +ready\n/);
+    expect(run.stdout.trimEnd().split('\n').pop()).toBe(
+      '3 of 4 brands fail: fourth, second, third',
+    );
   });
 });

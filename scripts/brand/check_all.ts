@@ -97,8 +97,14 @@ async function checkEach(root: string, names: string[], workers: number): Promis
         worker.postMessage({ root, name: names[current] });
       };
       worker.on('message', (report: BrandSummary) => {
-        results[current] = report;
+        const index = current;
         send();
+        // While the worker checks its next brand, this thread adds the contrast warnings.
+        const warnings =
+          report.palette === null ? [] : contrastProblems(report.name, report.palette);
+        report.problems.push(...warnings);
+        report.warnings.push(...warnings);
+        results[index] = report;
       });
       worker.on('error', () => {
         // The check never throws for a brand's files; a worker that dies leaves its brand
@@ -108,14 +114,7 @@ async function checkEach(root: string, names: string[], workers: number): Promis
       send();
     });
   await Promise.all(Array.from({ length: Math.min(workers, names.length) }, run));
-  return names.map((name, i) => {
-    const report = results[i];
-    if (report === undefined) return summary(checkBrand(root, name));
-    const warnings = report.palette === null ? [] : contrastProblems(name, report.palette);
-    report.problems.push(...warnings);
-    report.warnings.push(...warnings);
-    return report;
-  });
+  return names.map((name, i) => results[i] ?? summary(checkBrand(root, name)));
 }
 
 /** How many worker threads suit this many brands on this machine. */
