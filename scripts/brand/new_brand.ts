@@ -82,6 +82,8 @@ export function newBrand(root: string, name: string): string[] {
         buildNumber: 1,
         inAppHosts: [],
         otherHosts: 'browser',
+        // Said out loud, so that nobody ships a brand without deciding it.
+        usesNonExemptEncryption: false,
       },
       null,
       2,
