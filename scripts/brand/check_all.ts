@@ -1,3 +1,5 @@
+import { buildSync } from 'esbuild';
+import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
@@ -79,14 +81,41 @@ export function crossBrandProblems(
   return found;
 }
 
+/**
+ * The check as one plain JavaScript file for the workers, which then start in a tenth of the
+ * time that compiling the TypeScript sources on each thread takes. It sits in
+ * scripts/.cache/ so that its imports resolve from the project's node_modules. Null when it
+ * cannot be built: the workers then compile the sources themselves.
+ */
+function bundleCheck(): string | null {
+  const file = path.join(__dirname, '..', '.cache', `brand_check.${process.pid}.${Date.now()}.js`);
+  try {
+    buildSync({
+      entryPoints: [path.join(__dirname, 'check.ts')],
+      bundle: true,
+      platform: 'node',
+      format: 'cjs',
+      packages: 'external',
+      outfile: file,
+      logLevel: 'silent',
+    });
+    return file;
+  } catch {
+    return null;
+  }
+}
+
 /** Checks brands on `workers` threads (0: here, in this thread), in the order given. */
 async function checkEach(root: string, names: string[], workers: number): Promise<BrandSummary[]> {
   if (workers <= 0) return names.map((name) => summary(checkBrand(root, name)));
   const results: BrandSummary[] = new Array(names.length);
+  const bundle = bundleCheck();
   let next = 0;
   const run = () =>
     new Promise<void>((resolve) => {
-      const worker = new Worker(path.join(__dirname, 'check_worker.js'));
+      const worker = new Worker(path.join(__dirname, 'check_worker.js'), {
+        workerData: { bundle },
+      });
       let current = -1;
       const send = () => {
         if (next >= names.length) {
@@ -113,7 +142,11 @@ async function checkEach(root: string, names: string[], workers: number): Promis
       });
       send();
     });
-  await Promise.all(Array.from({ length: Math.min(workers, names.length) }, run));
+  try {
+    await Promise.all(Array.from({ length: Math.min(workers, names.length) }, run));
+  } finally {
+    if (bundle !== null) fs.rmSync(bundle, { force: true });
+  }
   return names.map((name, i) => results[i] ?? summary(checkBrand(root, name)));
 }
 
