@@ -25,7 +25,7 @@ const { withLinkQueries } = load<typeof import('./plugins/with_link_queries')>(
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const name = selectedBrand();
-  // Checks the brand first and throws with every problem; assets/ is then left empty.
+  // Checks the brand first and throws with every problem; assets/ is then left as it was.
   const brand = syncBrand(projectRoot, name);
   return withLinkQueries(
     withFileUploads(brandExpoConfig(config, brand, withSitePermissions), {

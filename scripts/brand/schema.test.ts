@@ -71,6 +71,8 @@ describe('brand schemas', () => {
     ['brand.json', 'store', { ios: { ascAppId: 'abc' } }, false],
     ['brand.json', 'usesNonExemptEncryption', true, true],
     ['brand.json', 'usesNonExemptEncryption', 'false', false],
+    ['brand.json', 'photoLibraryUsage', 'Photos of the lots you sell', true],
+    ['brand.json', 'photoLibraryUsage', ' ', false],
   ])('%s %s = %j: valid %s', (brandFile, key, value, valid) => {
     const name = `schema${++counter}`;
     const dir = copyDemo(root, name, (d) =>
