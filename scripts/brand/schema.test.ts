@@ -73,6 +73,10 @@ describe('brand schemas', () => {
     ['brand.json', 'usesNonExemptEncryption', 'false', false],
     ['brand.json', 'photoLibraryUsage', 'Photos of the lots you sell', true],
     ['brand.json', 'photoLibraryUsage', ' ', false],
+    ['brand.json', 'inAppHosts', ['pay.example.com', '*.acs.example.com'], true],
+    ['brand.json', 'inAppHosts', ['https://pay.example.com'], false],
+    ['brand.json', 'otherHosts', 'browser', true],
+    ['brand.json', 'otherHosts', 'tab', false],
   ])('%s %s = %j: valid %s', (brandFile, key, value, valid) => {
     const name = `schema${++counter}`;
     const dir = copyDemo(root, name, (d) =>
@@ -83,7 +87,9 @@ describe('brand schemas', () => {
     );
     const json: unknown = JSON.parse(fs.readFileSync(path.join(dir, brandFile), 'utf8'));
     const checkErrors = checkBrand(root, name).errors.filter(
-      (p) => p.file.endsWith(brandFile) && (p.field === key || p.field?.startsWith(`${key}.`)),
+      (p) =>
+        p.file.endsWith(brandFile) &&
+        (p.field === key || p.field?.startsWith(`${key}.`) || p.field?.startsWith(`${key}[`)),
     );
     expect([schemaAccepts(brandFile, json), checkErrors.length === 0]).toEqual([valid, valid]);
   });
