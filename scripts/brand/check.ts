@@ -7,6 +7,7 @@ import type { FirebaseOptions } from '../../src/platform/push';
 import { parseAbsoluteUri } from '../../src/uri';
 import { parseJsonText } from './json_text';
 import { type BrandLinks, DEFAULT_LINKS, readBrandLinks } from './links';
+import { launchImageProblems } from './launch_screen';
 import {
   BRAND_FILE,
   BRAND_NAME,
@@ -512,6 +513,8 @@ export function checkBrand(root: string, name: string): BrandReport {
       message: `still the ${DEFAULT_BRAND} brand's images: ${demoImages.join(', ')}`,
     });
   }
+
+  problems.push(...launchImageProblems(dir, dirRel));
 
   const easProblem = easProfileProblem(root, name);
   if (easProblem !== null) problems.push({ level: 'warning', file: EAS_FILE, ...easProblem });
