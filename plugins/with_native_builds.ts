@@ -2,7 +2,6 @@ import {
   AndroidConfig,
   createRunOncePlugin,
   withAndroidManifest,
-  withPlugins,
   type ConfigPlugin,
 } from 'expo/config-plugins';
 
@@ -168,7 +167,12 @@ const withNativeBuildsBase: ConfigPlugin<NativeBuildProps> = (config, props) => 
     mod.modResults = setAndroidPermissions(setPushMetaDataReplace(mod.modResults));
     return mod;
   });
-  return withPlugins(config, [['expo-splash-screen', splashScreenOptions(launchScreen)]]);
+  // Named in `plugins`, which Expo applies after app.config.ts, so `expo config` shows it.
+  config.plugins = [
+    ...(config.plugins ?? []),
+    ['expo-splash-screen', splashScreenOptions(launchScreen)],
+  ];
+  return config;
 };
 
 /** What a native build needs beyond the libraries' own plugins: see each helper above. */
