@@ -96,16 +96,13 @@ const light: LaunchScreen = { backgroundColor: '#FFFFFF', image: './b/icon.png',
 const dark: LaunchScreen = { backgroundColor: '#121212', image: './b/splash.png', dark: true };
 
 describe('splashScreenOptions', () => {
-  it('gives a dark brand its own look in the dark variant too', () => {
-    expect(splashScreenOptions(light)).toEqual({
-      backgroundColor: '#FFFFFF',
-      image: './b/icon.png',
+  // A dark variant would make expo-splash-screen set iOS's style to Automatic.
+  it.each([light, dark])('gives one look, the brand’s (%#)', (launch) => {
+    expect(splashScreenOptions(launch)).toEqual({
+      backgroundColor: launch.backgroundColor,
+      image: launch.image,
       imageWidth: 200,
       resizeMode: 'contain',
-    });
-    expect(splashScreenOptions(dark)).toMatchObject({
-      backgroundColor: '#121212',
-      dark: { backgroundColor: '#121212', image: './b/splash.png' },
     });
   });
 });

@@ -127,18 +127,18 @@ export interface LaunchScreen {
 export const LAUNCH_IMAGE_WIDTH = 200;
 
 /**
- * expo-splash-screen's options for a brand. The app's look does not follow the phone's dark
- * mode (userInterfaceStyle is the brand's theme), so the dark variant repeats the brand's own
- * launch screen: a phone in dark mode resolves the night resources on Android and the dark
- * appearance on iOS, and must find the brand's there too.
+ * expo-splash-screen's options for a brand: its colour and image, and no dark variant. The
+ * app's look does not follow the phone's dark mode (userInterfaceStyle is the brand's theme),
+ * so a dark brand's launch screen is dark in both modes: Android's night resources fall back
+ * to these, and iOS draws its "any" appearance under the Dark style. A dark variant would
+ * also make the plugin set UIUserInterfaceStyle to Automatic, undoing the brand's style.
  */
 export function splashScreenOptions(launch: LaunchScreen): Record<string, unknown> {
-  const look = { backgroundColor: launch.backgroundColor, image: launch.image };
   return {
-    ...look,
+    backgroundColor: launch.backgroundColor,
+    image: launch.image,
     imageWidth: LAUNCH_IMAGE_WIDTH,
     resizeMode: 'contain',
-    ...(launch.dark ? { dark: look } : {}),
   };
 }
 

@@ -73,7 +73,7 @@ async function checkBrandNative(
     for (const error of merge.errors) {
       rows.push({
         platform: 'android',
-        check: `merge error${error.key ? ` ${error.key}` : ''}`,
+        check: 'merge conflict',
         ok: false,
         detail: error.message,
       });
