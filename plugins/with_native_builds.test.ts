@@ -61,18 +61,26 @@ describe('setPushMetaDataReplace', () => {
 });
 
 describe('setAndroidPermissions', () => {
+  const storage = {
+    $: {
+      'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android:maxSdkVersion': '28',
+      'tools:node': 'replace',
+    },
+  };
+
   it('adds MODIFY_AUDIO_SETTINGS and limits storage to the downloads of Android 9 and before', () => {
-    const result = setAndroidPermissions(manifest());
+    const result = setAndroidPermissions(setAndroidPermissions(manifest()));
     expect(result.manifest['uses-permission']).toEqual([
-      {
-        $: {
-          'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE',
-          'android:maxSdkVersion': '28',
-          'tools:replace': 'android:maxSdkVersion',
-        },
-      },
       { $: { 'android:name': 'android.permission.MODIFY_AUDIO_SETTINGS' } },
+      storage,
     ]);
+  });
+
+  it('declares the storage entry where another plugin removed the template’s', () => {
+    const m = manifest();
+    m.manifest['uses-permission'] = [];
+    expect(setAndroidPermissions(m).manifest['uses-permission']).toContainEqual(storage);
   });
 });
 

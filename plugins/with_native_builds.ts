@@ -70,6 +70,8 @@ export const BLOCKED_PERMISSIONS = [
 /** The last Android version whose downloads (react-native-webview) ask for storage. */
 export const WRITE_STORAGE_MAX_SDK = '28';
 
+const WRITE_EXTERNAL_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
+
 /**
  * The push messaging library's own manifest declares these two entries with placeholders
  * (an empty channel, `@color/white`), while expo-notifications writes the app's values into
@@ -99,17 +101,27 @@ export function setPushMetaDataReplace(manifest: AndroidManifest): AndroidManife
   return manifest;
 }
 
-/** Adds MODIFY_AUDIO_SETTINGS and limits WRITE_EXTERNAL_STORAGE to the versions that use it. */
+/**
+ * Adds MODIFY_AUDIO_SETTINGS, and WRITE_EXTERNAL_STORAGE up to Android 9 only: the web view's
+ * download listener (RNCWebViewModuleImpl.grantFileDownloaderPermissions) asks for it on
+ * those versions and gives up on the download without it; from Android 10 the download
+ * manager needs none. `tools:node="replace"` puts this entry in place of any library's
+ * (expo-file-system declares it up to Android 12).
+ */
 export function setAndroidPermissions(manifest: AndroidManifest): AndroidManifest {
   AndroidConfig.Manifest.ensureToolsAvailable(manifest);
   AndroidConfig.Permissions.ensurePermission(manifest, MODIFY_AUDIO_SETTINGS);
-  for (const permission of manifest.manifest['uses-permission'] ?? []) {
-    if (permission.$['android:name'] !== 'android.permission.WRITE_EXTERNAL_STORAGE') continue;
-    const attributes = permission.$ as Record<string, string>;
-    attributes['android:maxSdkVersion'] = WRITE_STORAGE_MAX_SDK;
-    // The template's own entry replaces a library's limit; keep that.
-    attributes['tools:replace'] = 'android:maxSdkVersion';
-  }
+  const others = (manifest.manifest['uses-permission'] ?? []).filter(
+    (p) => p.$['android:name'] !== WRITE_EXTERNAL_STORAGE,
+  );
+  const storage = {
+    $: {
+      'android:name': WRITE_EXTERNAL_STORAGE,
+      'android:maxSdkVersion': WRITE_STORAGE_MAX_SDK,
+      'tools:node': 'replace',
+    } as { 'android:name': string },
+  };
+  manifest.manifest['uses-permission'] = [...others, storage];
   return manifest;
 }
 
