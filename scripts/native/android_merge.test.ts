@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { projectRoot } from '../brand/layout';
@@ -7,6 +8,7 @@ import {
   dropLintHints,
   ensureMerger,
   fillPlaceholders,
+  MERGER_INSTALL,
   libraryManifestPath,
   libraryPlaceholders,
   runMerger,
@@ -67,6 +69,19 @@ describe('libraryManifestPath', () => {
     expect(libraryManifestPath(path.join(modules, MESSAGING, 'android'))).toBe(
       path.join(modules, MESSAGING, 'android/src/main/AndroidManifest.xml'),
     );
+  });
+});
+
+describe('ensureMerger', () => {
+  it('stops with the exact install line where it may not install', () => {
+    const empty = fs.mkdtempSync(path.join(os.tmpdir(), 'no-jars-'));
+    try {
+      expect(() => ensureMerger({ javaDir: empty, canInstall: false })).toThrow(
+        `Install them with:\n  ${MERGER_INSTALL}`,
+      );
+    } finally {
+      fs.rmSync(empty, { recursive: true });
+    }
   });
 });
 

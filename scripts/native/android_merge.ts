@@ -36,19 +36,31 @@ function haveJava(): boolean {
   return spawnSync('java', ['-version'], { stdio: 'ignore' }).status === 0;
 }
 
-function missingJars(): string[] {
-  return MERGER_JARS.filter((jar) => !fs.existsSync(path.join(JAVA_DIR, jar)));
+function missingJars(javaDir: string): string[] {
+  return MERGER_JARS.filter((jar) => !fs.existsSync(path.join(javaDir, jar)));
+}
+
+function canInstallPackages(): boolean {
+  const root = process.getuid?.() === 0;
+  return root && spawnSync('apt-get', ['--version'], { stdio: 'ignore' }).status === 0;
+}
+
+export interface MergerSetup {
+  log?: (line: string) => void;
+  /** Where Debian puts the jars. */
+  javaDir?: string;
+  /** Whether apt-get may run: as root, where there is one. */
+  canInstall?: boolean;
 }
 
 /**
  * The merger's class path. Installs Debian's packages when they are missing and this runs
  * as root; otherwise stops with the command that installs them.
  */
-export function ensureMerger(log: (line: string) => void = console.log): string {
-  if (missingJars().length > 0 || !haveJava()) {
-    const root = process.getuid?.() === 0;
-    const apt = spawnSync('apt-get', ['--version'], { stdio: 'ignore' }).status === 0;
-    if (!root || !apt) {
+export function ensureMerger(setup: MergerSetup = {}): string {
+  const { log = console.log, javaDir = JAVA_DIR } = setup;
+  if (missingJars(javaDir).length > 0 || !haveJava()) {
+    if (!(setup.canInstall ?? canInstallPackages())) {
       throw new Error(
         "The native check needs Android's manifest merger from Debian's packages. Install them with:\n" +
           `  ${MERGER_INSTALL}`,
@@ -58,12 +70,12 @@ export function ensureMerger(log: (line: string) => void = console.log): string 
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     execFileSync('apt-get', ['update'], { stdio: 'inherit', env });
     execFileSync('apt-get', MERGER_INSTALL.split(' ').slice(1), { stdio: 'inherit', env });
-    const still = missingJars();
+    const still = missingJars(javaDir);
     if (still.length > 0 || !haveJava()) {
       throw new Error(`Still missing after the install: ${still.join(', ') || 'java'}`);
     }
   }
-  return MERGER_JARS.map((jar) => path.join(JAVA_DIR, jar)).join(':');
+  return MERGER_JARS.map((jar) => path.join(javaDir, jar)).join(':');
 }
 
 /** One native library of the build: its package and the manifest its Gradle build uses. */
