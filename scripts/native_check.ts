@@ -49,15 +49,19 @@ async function checkBrandNative(
   const rows: CheckRow[] = [];
   try {
     // Both kinds at once: they differ only in the iOS entitlements.
-    await Promise.all([
+    const warnings = await Promise.all([
       prebuild(release, { brand: name, buildKind: 'release', platforms: 'all' }),
       prebuild(development, { brand: name, buildKind: 'development', platforms: 'ios' }),
     ]);
+    // Shown, not failed: some are intended (iOS's own app name over `name`).
+    const warned = [...new Set(warnings.flat())];
     rows.push({
       platform: 'project',
       check: 'prebuild (clean, offline)',
       ok: true,
-      detail: 'release: android, ios; development: ios',
+      detail:
+        'release: android, ios; development: ios' +
+        (warned.length > 0 ? `; Expo warned: ${warned.join(' | ')}` : ''),
     });
 
     const merge = mergeAndroidManifests(release, brand.packageId, classPath);

@@ -48,6 +48,14 @@ export function copyProject(root: string, label: string, shareImageCache: boolea
   return copy;
 }
 
+/** The warnings Expo prints during a prebuild (lines starting with »). */
+export function prebuildWarnings(output: string): string[] {
+  return output
+    .split('\n')
+    .filter((line) => line.trimStart().startsWith('»'))
+    .map((line) => line.trim().replace(/^»\s*/, ''));
+}
+
 export interface PrebuildOptions {
   brand: string;
   buildKind: BuildKind;
@@ -56,9 +64,9 @@ export interface PrebuildOptions {
 
 /**
  * `expo prebuild --clean --no-install` in `copy`, offline (the template is the one inside the
- * installed expo package). Throws with the command's output when it fails.
+ * installed expo package); gives its warnings. Throws with the command's output when it fails.
  */
-export function prebuild(copy: string, options: PrebuildOptions): Promise<void> {
+export function prebuild(copy: string, options: PrebuildOptions): Promise<string[]> {
   const cli = path.join(copy, 'node_modules', 'expo', 'bin', 'cli');
   const args = [cli, 'prebuild', '--clean', '--no-install', '--platform', options.platforms];
   return new Promise((resolve, reject) => {
@@ -80,7 +88,7 @@ export function prebuild(copy: string, options: PrebuildOptions): Promise<void> 
         },
       },
       (error, stdout, stderr) => {
-        if (error === null) resolve();
+        if (error === null) resolve(prebuildWarnings(`${stdout}\n${stderr}`));
         else {
           reject(
             new Error(
