@@ -22,14 +22,24 @@ const { withFileUploads } = load<typeof import('./plugins/with_file_uploads')>(
 const { withLinkQueries } = load<typeof import('./plugins/with_link_queries')>(
   './plugins/with_link_queries.ts',
 );
+const { buildKindFromEnv, withNativeBuilds } = load<typeof import('./plugins/with_native_builds')>(
+  './plugins/with_native_builds.ts',
+);
+const { launchScreenFor } = load<typeof import('./scripts/brand/launch_screen')>(
+  './scripts/brand/launch_screen.ts',
+);
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const name = selectedBrand();
   // Checks the brand first and throws with every problem; assets/ is then left as it was.
   const brand = syncBrand(projectRoot, name);
-  return withLinkQueries(
+  const withLinks = withLinkQueries(
     withFileUploads(brandExpoConfig(config, brand, withSitePermissions), {
       photoLibraryUsage: brand.photoLibraryUsage,
     }),
   );
+  return withNativeBuilds(withLinks, {
+    buildKind: buildKindFromEnv(process.env),
+    launchScreen: launchScreenFor(projectRoot, brand),
+  });
 };

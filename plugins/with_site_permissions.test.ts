@@ -4,7 +4,9 @@ import {
   checkSiteHost,
   setAndroidSitePermissions,
   setIosSitePermissions,
+  setSiteHostString,
   SITE_HOST_KEY,
+  SITE_HOST_STRING,
   USAGE_TEXTS,
   withSitePermissions,
 } from './with_site_permissions';
@@ -21,18 +23,29 @@ function manifest(): AndroidConfig.Manifest.AndroidManifest {
 }
 
 describe('setAndroidSitePermissions', () => {
-  it('writes the site host once and declares camera and microphone', () => {
-    const result = setAndroidSitePermissions(
-      setAndroidSitePermissions(manifest(), 'old.test'),
-      'site.test',
-    );
+  it('names the site host string once and declares camera and microphone', () => {
+    const result = setAndroidSitePermissions(setAndroidSitePermissions(manifest()));
     expect(result.manifest.application?.[0]?.['meta-data']).toEqual([
-      { $: { 'android:name': SITE_HOST_KEY, 'android:value': 'site.test' } },
+      { $: { 'android:name': SITE_HOST_KEY, 'android:value': `@string/${SITE_HOST_STRING}` } },
     ]);
     expect(result.manifest['uses-permission']?.map((p) => p.$['android:name'])).toEqual([
       'android.permission.INTERNET',
       'android.permission.CAMERA',
       'android.permission.RECORD_AUDIO',
+    ]);
+  });
+});
+
+describe('setSiteHostString', () => {
+  // A literal meta-data value of 1234 or 1e5 would reach the patch as a number, and
+  // getString would answer null: a string resource stays text whatever it reads like.
+  it.each(['site.test', '1234', '1e5', '0x1F'])('keeps %s as a string resource, once', (host) => {
+    const strings = setSiteHostString(
+      setSiteHostString({ resources: { string: [] } }, 'old.test'),
+      host,
+    );
+    expect(strings.resources.string).toEqual([
+      { $: { name: SITE_HOST_STRING, translatable: 'false' }, _: host },
     ]);
   });
 });

@@ -3,6 +3,7 @@ import {
   createRunOncePlugin,
   withAndroidManifest,
   withInfoPlist,
+  withStringsXml,
   type ConfigPlugin,
   type InfoPlist,
 } from 'expo/config-plugins';
@@ -15,6 +16,14 @@ import { parseAbsoluteUri } from '../src/uri';
  * pages' camera and microphone requests to the site's own pages only.
  */
 export const SITE_HOST_KEY = 'AppSiteHost';
+
+/**
+ * Android's resource tooling types a meta-data value that reads as a number (`1234`, `1e5`,
+ * `0x1F`) as that number, and `getString` then answers null. The meta-data therefore names a
+ * string resource, which is always text: the package manager resolves the reference and
+ * stores the string itself.
+ */
+export const SITE_HOST_STRING = 'app_site_host';
 
 export const ANDROID_PERMISSIONS = ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'];
 
@@ -43,14 +52,28 @@ export function checkSiteHost(siteHost: string): string {
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 
 /** Adds the site host meta-data and the camera and microphone permissions. */
-export function setAndroidSitePermissions(
-  manifest: AndroidManifest,
-  siteHost: string,
-): AndroidManifest {
+export function setAndroidSitePermissions(manifest: AndroidManifest): AndroidManifest {
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
-  AndroidConfig.Manifest.addMetaDataItemToMainApplication(application, SITE_HOST_KEY, siteHost);
+  AndroidConfig.Manifest.addMetaDataItemToMainApplication(
+    application,
+    SITE_HOST_KEY,
+    `@string/${SITE_HOST_STRING}`,
+  );
   AndroidConfig.Permissions.ensurePermissions(manifest, ANDROID_PERMISSIONS);
   return manifest;
+}
+
+/** The site host as the string resource that the meta-data names. */
+export function setSiteHostString(
+  strings: AndroidConfig.Resources.ResourceXML,
+  siteHost: string,
+): AndroidConfig.Resources.ResourceXML {
+  const item = AndroidConfig.Resources.buildResourceItem({
+    name: SITE_HOST_STRING,
+    value: siteHost,
+    translatable: false,
+  });
+  return AndroidConfig.Strings.setStringItem([item], strings);
 }
 
 /** Adds the site host and the usage texts, keeping texts a brand already set. */
@@ -65,7 +88,11 @@ export function setIosSitePermissions(infoPlist: InfoPlist, siteHost: string): I
 const withSitePermissionsBase: ConfigPlugin<{ siteHost: string }> = (config, { siteHost }) => {
   const host = checkSiteHost(siteHost);
   config = withAndroidManifest(config, (mod) => {
-    mod.modResults = setAndroidSitePermissions(mod.modResults, host);
+    mod.modResults = setAndroidSitePermissions(mod.modResults);
+    return mod;
+  });
+  config = withStringsXml(config, (mod) => {
+    mod.modResults = setSiteHostString(mod.modResults, host);
     return mod;
   });
   return withInfoPlist(config, (mod) => {

@@ -117,6 +117,7 @@ describe('brandExpoConfig', () => {
         {
           icon: './brands/second/notification_icon.png',
           defaultChannel: 'high_importance_channel',
+          enableBackgroundRemoteNotifications: true,
           color: '#2E7D32',
         },
       ],
@@ -174,8 +175,13 @@ describe('app.config.ts', () => {
     expect(identity(second as never)).toEqual(expected.second);
     // Plugins given as functions show only in the history of applied plugins.
     expect(second._internal).toMatchObject({
-      pluginHistory: { 'with-site-permissions': {}, 'with-file-uploads': {} },
+      pluginHistory: {
+        'with-site-permissions': {},
+        'with-file-uploads': {},
+        'with-native-builds': {},
+      },
     });
+    expect(second.userInterfaceStyle).toBe('light');
     expect(identity(expoConfig(root, 'demo') as never)).toEqual(expected.demo);
     // Brand B after brand A: assets/ holds B's files only.
     expoConfig(root, 'second');

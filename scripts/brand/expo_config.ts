@@ -18,9 +18,11 @@ export function brandExpoConfig(
   brand: CheckedBrand,
   siteHostPlugin: SiteHostPlugin | null,
 ): ExpoConfig {
-  const notifications: Record<string, string> = {
+  const notifications: Record<string, string | boolean> = {
     icon: brand.images.notificationIcon,
     defaultChannel: NOTIFICATION_CHANNEL,
+    // UIBackgroundModes remote-notification: data messages and background delivery on iOS.
+    enableBackgroundRemoteNotifications: true,
   };
   if (brand.mainColorRgb !== null) notifications.color = brand.mainColorRgb;
   const plugins: NonNullable<ExpoConfig['plugins']> = [

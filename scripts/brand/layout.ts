@@ -81,6 +81,17 @@ function iosIconWarnings(png: PngImage): string[] {
   return [];
 }
 
+/** Below this width a launch screen image looks soft on the densest phones (200 dp at 4×). */
+export const LAUNCH_IMAGE_MIN_WIDTH = 512;
+
+function launchImageWarnings(png: PngImage): string[] {
+  return png.width < LAUNCH_IMAGE_MIN_WIDTH
+    ? [
+        `is ${png.width} px wide; the launch screen image looks soft below ${LAUNCH_IMAGE_MIN_WIDTH} px`,
+      ]
+    : [];
+}
+
 /**
  * The brand's images. Sizes are what the stores and Expo's icon generation expect: a
  * 1024 px square for the store icon and the adaptive icon layers (Expo scales them down per
@@ -109,6 +120,13 @@ export const IMAGES = {
     role: 'Android notification icon',
     size: { width: 96, height: 96 },
     inspect: notificationIconWarnings,
+  },
+  // Drawn centred on the launch screen; without one the app icon stands in.
+  launchImage: {
+    file: 'splash_icon.png',
+    role: 'launch screen image',
+    optional: true,
+    inspect: launchImageWarnings,
   },
 } as const satisfies Record<string, ImageSpec>;
 

@@ -90,7 +90,9 @@ export function newBrand(root: string, name: string): string[] {
     )}\n`,
   );
   for (const image of Object.values(IMAGES)) {
-    fs.copyFileSync(path.join(demo, image.file), path.join(dir, image.file));
+    const from = path.join(demo, image.file);
+    if ('optional' in image && !fs.existsSync(from)) continue;
+    fs.copyFileSync(from, path.join(dir, image.file));
   }
   const eas = fs.existsSync(path.join(root, EAS_FILE)) ? writeEasFile(root) : null;
   return [

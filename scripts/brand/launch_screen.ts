@@ -1,0 +1,42 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
+
+import type { Config } from '../../src/config';
+import { parseHexColor } from '../../src/helpers';
+import type { LaunchScreen } from '../../plugins/with_native_builds';
+import { IMAGES } from './layout';
+
+/** The app's seed without a readable mainColor (src/theme.ts, Material Blue 500). */
+const DEFAULT_SEED = 0xff2196f3;
+
+/**
+ * The colour of the app's first screen, which the launch screen matches: appBackgroundColor
+ * when it reads, else the background of the theme's generated scheme, as the app computes
+ * it. Alpha is dropped: native launch screens are opaque.
+ */
+export function launchBackground(config: Config): string {
+  const own = parseHexColor(config.appBackgroundColor);
+  const argb =
+    own ??
+    new SchemeTonalSpot(
+      Hct.fromInt(parseHexColor(config.mainColor) ?? DEFAULT_SEED),
+      config.theme === 'dark',
+      0,
+    ).background;
+  return hexFromArgb((argb >>> 0) | 0xff000000).toUpperCase();
+}
+
+/** The launch screen of a checked brand in `root`: its colour, its image, its theme. */
+export function launchScreenFor(
+  root: string,
+  brand: { dir: string; config: Config; images: { icon: string } },
+): LaunchScreen {
+  const own = path.join(root, brand.dir, IMAGES.launchImage.file);
+  return {
+    backgroundColor: launchBackground(brand.config),
+    image: fs.existsSync(own) ? `./${brand.dir}/${IMAGES.launchImage.file}` : brand.images.icon,
+    dark: brand.config.theme === 'dark',
+  };
+}

@@ -1,0 +1,242 @@
+/** @jest-environment node */
+import { APP_PERMISSIONS, BLOCKED_PERMISSIONS } from '../../plugins/with_native_builds';
+import {
+  androidChecks,
+  iosChecks,
+  type AndroidResources,
+  type CheckRow,
+  type Expected,
+  type IosProject,
+  type XmlElement,
+} from './checks';
+
+const expected: Expected = { siteHost: '1234', dark: false, launchBackground: '#FFFFFF' };
+
+type Attributes = Record<string, string>;
+
+/** A merged manifest as xml2js reads it, from its permissions and meta-data. */
+function manifest(permissions: Attributes[], metaData: Attributes[]): XmlElement {
+  return {
+    manifest: {
+      $: {},
+      'uses-permission': permissions.map(($) => ({ $ })),
+      application: [{ $: {}, 'meta-data': metaData.map(($) => ({ $ })) }],
+    },
+  };
+}
+
+const goodPermissions = (): Attributes[] =>
+  Object.keys(APP_PERMISSIONS).map((name): Attributes =>
+    name === 'android.permission.WRITE_EXTERNAL_STORAGE'
+      ? { 'android:name': name, 'android:maxSdkVersion': '28' }
+      : { 'android:name': name },
+  );
+
+const goodMetaData = (): Attributes[] => [
+  { 'android:name': 'AppSiteHost', 'android:value': '@string/app_site_host' },
+  {
+    'android:name': 'com.google.firebase.messaging.default_notification_icon',
+    'android:resource': '@drawable/notification_icon',
+  },
+  {
+    'android:name': 'expo.modules.notifications.default_notification_icon',
+    'android:resource': '@drawable/notification_icon',
+  },
+  {
+    'android:name': 'com.google.firebase.messaging.default_notification_color',
+    'android:resource': '@color/notification_icon_color',
+  },
+  {
+    'android:name': 'expo.modules.notifications.default_notification_color',
+    'android:resource': '@color/notification_icon_color',
+  },
+  {
+    'android:name': 'com.google.firebase.messaging.default_notification_channel_id',
+    'android:value': 'high_importance_channel',
+  },
+];
+
+const resources = (): AndroidResources => ({
+  strings: { app_site_host: '1234', expo_system_ui_user_interface_style: 'light' },
+  colors: { notification_icon_color: '#1E88E5', splashscreen_background: '#ffffff' },
+  nightColors: {},
+  launchImageFolders: [
+    'drawable-mdpi',
+    'drawable-hdpi',
+    'drawable-xhdpi',
+    'drawable-xxhdpi',
+    'drawable-xxxhdpi',
+  ],
+  launchTheme: {
+    windowSplashScreenBackground: '@color/splashscreen_background',
+    windowSplashScreenAnimatedIcon: '@drawable/splashscreen_logo',
+  },
+});
+
+const failed = (rows: CheckRow[]) =>
+  rows.filter((r) => !r.ok).map((r) => `${r.check}: ${r.detail}`);
+
+describe('androidChecks', () => {
+  it('passes a manifest with what the app needs', () => {
+    const rows = androidChecks(manifest(goodPermissions(), goodMetaData()), resources(), expected);
+    expect(failed(rows)).toEqual([]);
+  });
+
+  it.each<[string, () => [XmlElement, AndroidResources], string]>([
+    [
+      'a blocked permission that a library brings in',
+      () => [
+        manifest(
+          [...goodPermissions(), { 'android:name': BLOCKED_PERMISSIONS[0] }],
+          goodMetaData(),
+        ),
+        resources(),
+      ],
+      `blocked permissions: present: ${BLOCKED_PERMISSIONS[0]}`,
+    ],
+    [
+      'a needed permission removed',
+      () => [
+        manifest(
+          goodPermissions().map((p) =>
+            p['android:name'] === 'android.permission.MODIFY_AUDIO_SETTINGS'
+              ? { ...p, 'tools:node': 'remove' }
+              : p,
+          ),
+          goodMetaData(),
+        ),
+        resources(),
+      ],
+      'permissions the app uses: missing: android.permission.MODIFY_AUDIO_SETTINGS',
+    ],
+    [
+      'storage for every Android version',
+      () => [
+        manifest(
+          goodPermissions().map((p) => {
+            const { 'android:maxSdkVersion': _, ...rest } = p;
+            return rest;
+          }),
+          goodMetaData(),
+        ),
+        resources(),
+      ],
+      'storage only for old downloads: WRITE_EXTERNAL_STORAGE maxSdkVersion none',
+    ],
+    [
+      'a numeric site host written as a literal value',
+      () => [
+        manifest(
+          goodPermissions(),
+          goodMetaData().map((m) =>
+            m['android:name'] === 'AppSiteHost' ? { ...m, 'android:value': '1234' } : m,
+          ),
+        ),
+        resources(),
+      ],
+      'AppSiteHost as text: android:value="1234" is not a string resource',
+    ],
+    [
+      "the push library's own empty channel",
+      () => [
+        manifest(
+          goodPermissions(),
+          goodMetaData().map((m) =>
+            m['android:value'] === 'high_importance_channel' ? { ...m, 'android:value': '' } : m,
+          ),
+        ),
+        resources(),
+      ],
+      'one notification channel: push , the app creates high_importance_channel',
+    ],
+    [
+      'the template launch screen colour',
+      () => {
+        const r = resources();
+        r.colors.splashscreen_background = '#023c69';
+        return [manifest(goodPermissions(), goodMetaData()), r];
+      },
+      'launch screen colour: #023c69 (dark mode #023c69), expected #FFFFFF',
+    ],
+  ])('fails on %s', (_name, make, message) => {
+    const [merged, res] = make();
+    expect(failed(androidChecks(merged, res, expected))).toEqual([message]);
+  });
+
+  it('fails on two colours for notifications', () => {
+    const metaData = goodMetaData().map((m) =>
+      m['android:name'] === 'expo.modules.notifications.default_notification_color'
+        ? { ...m, 'android:resource': '@color/white' }
+        : m,
+    );
+    expect(
+      failed(androidChecks(manifest(goodPermissions(), metaData), resources(), expected)),
+    ).toEqual([
+      'one notification colour: push @color/notification_icon_color, local @color/white = #1E88E5',
+    ]);
+  });
+});
+
+const ios = (): IosProject => ({
+  infoPlist: {
+    AppSiteHost: '1234',
+    NSCameraUsageDescription: 'camera',
+    NSMicrophoneUsageDescription: 'microphone',
+    UIBackgroundModes: ['remote-notification'],
+    UIUserInterfaceStyle: 'Light',
+    UILaunchStoryboardName: 'SplashScreen',
+  },
+  entitlements: { 'aps-environment': 'production' },
+  podPermissions: ['Camera', 'Microphone'],
+  launchImages: [{ name: 'SplashScreenLogo', present: true }],
+  launchColours: { any: '#FFFFFF', dark: null },
+  launchStoryboardPresent: true,
+});
+
+describe('iosChecks', () => {
+  it('passes a release project with what the app needs', () => {
+    expect(failed(iosChecks(ios(), expected, 'release'))).toEqual([]);
+  });
+
+  it.each<[string, (p: IosProject) => void, string[]]>([
+    [
+      'a development entitlement',
+      (p) => (p.entitlements['aps-environment'] = 'development'),
+      ['aps-environment (release): development, expected production'],
+    ],
+    [
+      'the site host as a number',
+      (p) => (p.infoPlist.AppSiteHost = 1234),
+      ['AppSiteHost as text: number 1234, expected "1234"'],
+    ],
+    [
+      'a linked permission without its text, and an empty one',
+      (p) => {
+        p.podPermissions.push('PhotoLibrary');
+        p.infoPlist.NSMicrophoneUsageDescription = ' ';
+      },
+      [
+        'usage texts: missing or empty: NSMicrophoneUsageDescription, NSPhotoLibraryUsageDescription',
+      ],
+    ],
+    [
+      'no background push',
+      (p) => delete p.infoPlist.UIBackgroundModes,
+      ['background push: UIBackgroundModes: (none)'],
+    ],
+    [
+      "the template's storyboard image",
+      (p) => (p.launchImages = [{ name: 'SplashScreen', present: false }]),
+      ['launch screen image: named but not in Images.xcassets: SplashScreen'],
+    ],
+    [
+      'another colour in dark mode',
+      (p) => (p.launchColours.dark = '#000000'),
+      ['launch screen colour: #FFFFFF (dark mode #000000), expected #FFFFFF'],
+    ],
+  ])('fails on %s', (_name, edit, messages) => {
+    const project = ios();
+    edit(project);
+    expect(failed(iosChecks(project, expected, 'release'))).toEqual(messages);
+  });
+});

@@ -1,0 +1,357 @@
+import {
+  APP_PERMISSIONS,
+  BLOCKED_PERMISSIONS,
+  WRITE_STORAGE_MAX_SDK,
+  apsEnvironment,
+  type BuildKind,
+} from '../../plugins/with_native_builds';
+import { SITE_HOST_KEY } from '../../plugins/with_site_permissions';
+import { NOTIFICATION_CHANNEL } from '../brand/expo_config';
+
+/** One line of the native check's table. */
+export interface CheckRow {
+  platform: 'android' | 'ios' | 'project';
+  check: string;
+  ok: boolean;
+  detail: string;
+}
+
+const row = (
+  platform: CheckRow['platform'],
+  check: string,
+  ok: boolean,
+  detail: string,
+): CheckRow => ({ platform, check, ok, detail });
+
+/** What the brand's build must show, from its checked brand folder. */
+export interface Expected {
+  siteHost: string;
+  dark: boolean;
+  /** #RRGGBB */
+  launchBackground: string;
+}
+
+/** An XML element as xml2js reads it: attributes under `$`, children by tag name. */
+export interface XmlElement {
+  $?: Record<string, string>;
+  [tag: string]: unknown;
+}
+
+/** The root element of a manifest as xml2js reads it (`{ manifest: { … } }`). */
+function manifestRoot(manifest: XmlElement): XmlElement | undefined {
+  const root = manifest.manifest;
+  return typeof root === 'object' && root !== null && !Array.isArray(root)
+    ? (root as XmlElement)
+    : undefined;
+}
+
+function children(element: XmlElement | undefined, tag: string): XmlElement[] {
+  const value = element?.[tag];
+  return Array.isArray(value) ? (value as XmlElement[]) : [];
+}
+
+/**
+ * Whether the merged manifest's element is in the app: the merger keeps an element that
+ * says `tools:node="remove"` in its output, and the Gradle plugin drops it from the final one.
+ */
+function kept(element: XmlElement): boolean {
+  const node = element.$?.['tools:node'];
+  return node !== 'remove' && node !== 'removeAll';
+}
+
+/** The merged manifest's permissions the app ends up with, and their attributes. */
+export function mergedPermissions(manifest: XmlElement): Map<string, Record<string, string>> {
+  const root = manifestRoot(manifest);
+  const permissions = new Map<string, Record<string, string>>();
+  for (const tag of ['uses-permission', 'uses-permission-sdk-23']) {
+    for (const element of children(root, tag)) {
+      const name = element.$?.['android:name'];
+      if (name !== undefined && kept(element)) permissions.set(name, element.$ ?? {});
+    }
+  }
+  return permissions;
+}
+
+/** The merged manifest's application meta-data, each name with every entry it has. */
+export function mergedMetaData(manifest: XmlElement): Map<string, Record<string, string>[]> {
+  const root = manifestRoot(manifest);
+  const application = children(root, 'application')[0];
+  const entries = new Map<string, Record<string, string>[]>();
+  for (const element of children(application, 'meta-data')) {
+    const name = element.$?.['android:name'];
+    if (name === undefined || !kept(element)) continue;
+    entries.set(name, [...(entries.get(name) ?? []), element.$ ?? {}]);
+  }
+  return entries;
+}
+
+/** The Android resources the checks look up (res/values and res/values-night). */
+export interface AndroidResources {
+  strings: Record<string, string>;
+  colors: Record<string, string>;
+  nightColors: Record<string, string>;
+  /** Density folders (drawable-hdpi, …) that hold the launch image. */
+  launchImageFolders: string[];
+  /** The launch theme's items (style Theme.App.SplashScreen). */
+  launchTheme: Record<string, string>;
+}
+
+const PUSH_ICON = 'com.google.firebase.messaging.default_notification_icon';
+const PUSH_COLOR = 'com.google.firebase.messaging.default_notification_color';
+const PUSH_CHANNEL = 'com.google.firebase.messaging.default_notification_channel_id';
+const EXPO_ICON = 'expo.modules.notifications.default_notification_icon';
+const EXPO_COLOR = 'expo.modules.notifications.default_notification_color';
+
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+/** The checks on the merged Android manifest and the app's resources. */
+export function androidChecks(
+  manifest: XmlElement,
+  resources: AndroidResources,
+  expected: Expected,
+): CheckRow[] {
+  const rows: CheckRow[] = [];
+  const permissions = mergedPermissions(manifest);
+  const missing = Object.keys(APP_PERMISSIONS).filter((p) => !permissions.has(p));
+  rows.push(
+    row(
+      'android',
+      'permissions the app uses',
+      missing.length === 0,
+      missing.length === 0
+        ? `${Object.keys(APP_PERMISSIONS).length} present`
+        : `missing: ${missing.join(', ')}`,
+    ),
+  );
+  const blocked = BLOCKED_PERMISSIONS.filter((p) => permissions.has(p));
+  rows.push(
+    row(
+      'android',
+      'blocked permissions',
+      blocked.length === 0,
+      blocked.length === 0
+        ? `none of ${BLOCKED_PERMISSIONS.length}`
+        : `present: ${blocked.join(', ')}`,
+    ),
+  );
+  const storage = permissions.get('android.permission.WRITE_EXTERNAL_STORAGE');
+  const maxSdk = storage?.['android:maxSdkVersion'];
+  rows.push(
+    row(
+      'android',
+      'storage only for old downloads',
+      storage === undefined ||
+        (maxSdk !== undefined && Number(maxSdk) <= Number(WRITE_STORAGE_MAX_SDK)),
+      storage === undefined
+        ? 'not declared'
+        : `WRITE_EXTERNAL_STORAGE maxSdkVersion ${maxSdk ?? 'none'}`,
+    ),
+  );
+
+  const metaData = mergedMetaData(manifest);
+  const one = (name: string): Record<string, string> | null => {
+    const entries = metaData.get(name) ?? [];
+    return entries.length === 1 ? (entries[0] ?? null) : null;
+  };
+  const site = one(SITE_HOST_KEY);
+  const reference = /^@string\/(\w+)$/.exec(site?.['android:value'] ?? '')?.[1];
+  const siteText = reference !== undefined ? resources.strings[reference] : undefined;
+  rows.push(
+    row(
+      'android',
+      `${SITE_HOST_KEY} as text`,
+      siteText === expected.siteHost,
+      site === null
+        ? 'no single meta-data entry'
+        : reference === undefined
+          ? `android:value="${site['android:value'] ?? ''}" is not a string resource`
+          : `@string/${reference} = "${siteText ?? '(missing)'}", expected "${expected.siteHost}"`,
+    ),
+  );
+
+  const icon = one(PUSH_ICON)?.['android:resource'];
+  const expoIcon = one(EXPO_ICON)?.['android:resource'];
+  rows.push(
+    row(
+      'android',
+      'one notification icon',
+      icon !== undefined && icon === expoIcon,
+      `push ${icon ?? '(none)'}, local ${expoIcon ?? '(none)'}`,
+    ),
+  );
+  const color = one(PUSH_COLOR)?.['android:resource'];
+  const expoColor = one(EXPO_COLOR)?.['android:resource'];
+  const colorName = /^@color\/(\w+)$/.exec(color ?? '')?.[1];
+  rows.push(
+    row(
+      'android',
+      'one notification colour',
+      color !== undefined &&
+        color === expoColor &&
+        colorName !== undefined &&
+        resources.colors[colorName] !== undefined,
+      `push ${color ?? '(none)'}, local ${expoColor ?? '(none)'}` +
+        (colorName !== undefined ? ` = ${resources.colors[colorName] ?? '(no such colour)'}` : ''),
+    ),
+  );
+  const channel = one(PUSH_CHANNEL)?.['android:value'];
+  rows.push(
+    row(
+      'android',
+      'one notification channel',
+      channel === NOTIFICATION_CHANNEL,
+      `push ${channel ?? '(none)'}, the app creates ${NOTIFICATION_CHANNEL}`,
+    ),
+  );
+
+  const style = resources.strings.expo_system_ui_user_interface_style;
+  const wantStyle = expected.dark ? 'dark' : 'light';
+  rows.push(
+    row(
+      'android',
+      'interface style',
+      style === wantStyle,
+      `${style ?? '(unset)'}, expected ${wantStyle}`,
+    ),
+  );
+
+  const background = resources.launchTheme.windowSplashScreenBackground;
+  const backgroundName = /^@color\/(\w+)$/.exec(background ?? '')?.[1];
+  const dayColour = backgroundName !== undefined ? resources.colors[backgroundName] : undefined;
+  const nightColour =
+    backgroundName !== undefined ? (resources.nightColors[backgroundName] ?? dayColour) : undefined;
+  const sameColour = (c: string | undefined) => c?.toUpperCase() === expected.launchBackground;
+  rows.push(
+    row(
+      'android',
+      'launch screen colour',
+      sameColour(dayColour) && sameColour(nightColour),
+      `${dayColour ?? '(none)'} (dark mode ${nightColour ?? '(none)'}), expected ${expected.launchBackground}`,
+    ),
+  );
+  const icons = DENSITIES.filter((d) => !resources.launchImageFolders.includes(`drawable-${d}`));
+  rows.push(
+    row(
+      'android',
+      'launch screen image',
+      resources.launchTheme.windowSplashScreenAnimatedIcon === '@drawable/splashscreen_logo' &&
+        icons.length === 0,
+      icons.length === 0
+        ? `splashscreen_logo in ${DENSITIES.length} densities`
+        : `missing in ${icons.join(', ')}`,
+    ),
+  );
+  return rows;
+}
+
+/** The iOS project's files the checks read, parsed. */
+export interface IosProject {
+  infoPlist: Record<string, unknown>;
+  entitlements: Record<string, unknown>;
+  /** The permission handlers react-native-permissions links (the Podfile's setup_permissions). */
+  podPermissions: string[];
+  /** Images the launch storyboard names, each with whether its image set is complete. */
+  launchImages: { name: string; present: boolean }[];
+  /** The launch storyboard's background colour as #RRGGBB, per appearance (any, dark). */
+  launchColours: { any: string | null; dark: string | null };
+  launchStoryboardPresent: boolean;
+}
+
+/** The Info.plist key of each react-native-permissions handler the app may link. */
+export const USAGE_KEYS: Record<string, string> = {
+  Camera: 'NSCameraUsageDescription',
+  Microphone: 'NSMicrophoneUsageDescription',
+  PhotoLibrary: 'NSPhotoLibraryUsageDescription',
+  PhotoLibraryAddOnly: 'NSPhotoLibraryAddUsageDescription',
+  LocationWhenInUse: 'NSLocationWhenInUseUsageDescription',
+  Contacts: 'NSContactsUsageDescription',
+};
+
+/** Capabilities the app always uses: the site's pages may ask for camera and microphone. */
+const ALWAYS_USED = ['Camera', 'Microphone'];
+
+export function iosChecks(project: IosProject, expected: Expected, kind: BuildKind): CheckRow[] {
+  const rows: CheckRow[] = [];
+  const plist = project.infoPlist;
+  const used = [...new Set([...ALWAYS_USED, ...project.podPermissions])];
+  const unknown = used.filter((p) => USAGE_KEYS[p] === undefined);
+  const keys = [
+    ...new Set([
+      ...used.flatMap((p) => (USAGE_KEYS[p] !== undefined ? [USAGE_KEYS[p]] : [])),
+      ...Object.keys(plist).filter((k) => /^NS\w+UsageDescription$/.test(k)),
+    ]),
+  ];
+  const empty = keys.filter(
+    (k) => typeof plist[k] !== 'string' || (plist[k] as string).trim() === '',
+  );
+  rows.push(
+    row(
+      'ios',
+      'usage texts',
+      empty.length === 0 && unknown.length === 0,
+      empty.length > 0
+        ? `missing or empty: ${empty.join(', ')}`
+        : unknown.length > 0
+          ? `no usage key known for ${unknown.join(', ')}`
+          : keys.join(', '),
+    ),
+  );
+  const modes = Array.isArray(plist.UIBackgroundModes)
+    ? (plist.UIBackgroundModes as unknown[])
+    : [];
+  rows.push(
+    row(
+      'ios',
+      'background push',
+      modes.includes('remote-notification'),
+      `UIBackgroundModes: ${modes.length > 0 ? modes.join(', ') : '(none)'}`,
+    ),
+  );
+  const host = plist[SITE_HOST_KEY];
+  rows.push(
+    row(
+      'ios',
+      `${SITE_HOST_KEY} as text`,
+      typeof host === 'string' && host === expected.siteHost,
+      `${typeof host} ${JSON.stringify(host)}, expected "${expected.siteHost}"`,
+    ),
+  );
+  const aps = project.entitlements['aps-environment'];
+  rows.push(
+    row(
+      'ios',
+      `aps-environment (${kind})`,
+      aps === apsEnvironment(kind),
+      `${String(aps)}, expected ${apsEnvironment(kind)}`,
+    ),
+  );
+  const style = plist.UIUserInterfaceStyle;
+  const wantStyle = expected.dark ? 'Dark' : 'Light';
+  rows.push(
+    row('ios', 'interface style', style === wantStyle, `${String(style)}, expected ${wantStyle}`),
+  );
+  const absent = project.launchImages.filter((i) => !i.present).map((i) => i.name);
+  rows.push(
+    row(
+      'ios',
+      'launch screen image',
+      project.launchStoryboardPresent && project.launchImages.length > 0 && absent.length === 0,
+      !project.launchStoryboardPresent
+        ? `no storyboard ${String(plist.UILaunchStoryboardName)}`
+        : absent.length > 0
+          ? `named but not in Images.xcassets: ${absent.join(', ')}`
+          : project.launchImages.map((i) => i.name).join(', ') || 'no image named',
+    ),
+  );
+  const { any, dark } = project.launchColours;
+  const darkShown = dark ?? any;
+  rows.push(
+    row(
+      'ios',
+      'launch screen colour',
+      any === expected.launchBackground && darkShown === expected.launchBackground,
+      `${any ?? '(none)'} (dark mode ${darkShown ?? '(none)'}), expected ${expected.launchBackground}`,
+    ),
+  );
+  return rows;
+}

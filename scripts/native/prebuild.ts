@@ -1,0 +1,103 @@
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { BuildKind } from '../../plugins/with_native_builds';
+
+/**
+ * What a prebuild copy leaves out: the installed packages (linked instead), Git's data and
+ * whatever earlier builds or tools made.
+ */
+const NOT_COPIED = new Set([
+  'node_modules',
+  '.git',
+  'android',
+  'ios',
+  '.expo',
+  'dist',
+  'web-build',
+  'coverage',
+  'screenshots',
+  'test-results',
+  'playwright-report',
+]);
+
+const IMAGE_CACHE = path.join(os.tmpdir(), 'native-check-expo-cache');
+
+/**
+ * A copy of the project in a new temporary folder, its node_modules a link to the project's:
+ * `expo prebuild` writes android/, ios/ and package.json's scripts there, never here.
+ */
+export function copyProject(root: string, label: string, shareImageCache: boolean): string {
+  const copy = fs.mkdtempSync(path.join(os.tmpdir(), `native-check-${label}-`));
+  for (const entry of fs.readdirSync(root)) {
+    if (NOT_COPIED.has(entry)) continue;
+    fs.cpSync(path.join(root, entry), path.join(copy, entry), {
+      recursive: true,
+      filter: (source) => !source.endsWith(`${path.sep}.cache`),
+    });
+  }
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+  // Expo keeps the icons and launch images it scales in .expo/: a cache outside the project
+  // spares the scaling on later runs. Only one prebuild at a time may write it.
+  if (shareImageCache) {
+    fs.mkdirSync(IMAGE_CACHE, { recursive: true });
+    fs.symlinkSync(IMAGE_CACHE, path.join(copy, '.expo'), 'dir');
+  }
+  return copy;
+}
+
+/** The warnings Expo prints during a prebuild (lines starting with »). */
+export function prebuildWarnings(output: string): string[] {
+  return output
+    .split('\n')
+    .filter((line) => line.trimStart().startsWith('»'))
+    .map((line) => line.trim().replace(/^»\s*/, ''));
+}
+
+export interface PrebuildOptions {
+  brand: string;
+  buildKind: BuildKind;
+  platforms: 'all' | 'android' | 'ios';
+}
+
+/**
+ * `expo prebuild --clean --no-install` in `copy`, offline (the template is the one inside the
+ * installed expo package); gives its warnings. Throws with the command's output when it fails.
+ */
+export function prebuild(copy: string, options: PrebuildOptions): Promise<string[]> {
+  const cli = path.join(copy, 'node_modules', 'expo', 'bin', 'cli');
+  const args = [cli, 'prebuild', '--clean', '--no-install', '--platform', options.platforms];
+  return new Promise((resolve, reject) => {
+    execFile(
+      process.execPath,
+      args,
+      {
+        cwd: copy,
+        encoding: 'utf8',
+        maxBuffer: 16 * 1024 * 1024,
+        env: {
+          ...process.env,
+          BRAND: options.brand,
+          BUILD_KIND: options.buildKind,
+          EXPO_OFFLINE: '1',
+          EXPO_NO_TELEMETRY: '1',
+          EXPO_NO_GIT_STATUS: '1',
+          CI: '1',
+        },
+      },
+      (error, stdout, stderr) => {
+        if (error === null) resolve(prebuildWarnings(`${stdout}\n${stderr}`));
+        else {
+          reject(
+            new Error(
+              `expo prebuild failed for brand "${options.brand}" (${options.buildKind}):\n` +
+                `${stdout}${stderr || error.message}`,
+            ),
+          );
+        }
+      },
+    );
+  });
+}

@@ -1,0 +1,142 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import plist from '@expo/plist';
+import { AndroidConfig, XML } from 'expo/config-plugins';
+
+import type { AndroidResources, IosProject, XmlElement } from './checks';
+
+export async function parseXml(text: string): Promise<XmlElement> {
+  return (await XML.parseXMLAsync(text)) as unknown as XmlElement;
+}
+
+async function resourceItems(file: string): Promise<Record<string, string>> {
+  if (!fs.existsSync(file)) return {};
+  const xml = await AndroidConfig.Resources.readResourcesXMLAsync({ path: file });
+  const items: Record<string, string> = {};
+  for (const kind of ['string', 'color'] as const) {
+    for (const item of xml.resources[kind] ?? []) {
+      const name = item.$.name;
+      if (typeof name === 'string' && typeof item._ === 'string') items[name] = item._;
+    }
+  }
+  return items;
+}
+
+/** The resources of the prebuilt android/ folder that the checks look at. */
+export async function readAndroidResources(android: string): Promise<AndroidResources> {
+  const res = path.join(android, 'app', 'src', 'main', 'res');
+  const styles = await AndroidConfig.Resources.readResourcesXMLAsync({
+    path: path.join(res, 'values', 'styles.xml'),
+  });
+  const launch = (styles.resources.style ?? []).find(
+    (style) => style.$.name === 'Theme.App.SplashScreen',
+  );
+  const launchTheme: Record<string, string> = {};
+  for (const item of launch?.item ?? []) {
+    if (typeof item._ === 'string') launchTheme[item.$.name.replace(/^android:/, '')] = item._;
+  }
+  return {
+    strings: await resourceItems(path.join(res, 'values', 'strings.xml')),
+    colors: await resourceItems(path.join(res, 'values', 'colors.xml')),
+    nightColors: await resourceItems(path.join(res, 'values-night', 'colors.xml')),
+    launchImageFolders: fs
+      .readdirSync(res)
+      .filter((folder) => fs.existsSync(path.join(res, folder, 'splashscreen_logo.png'))),
+    launchTheme,
+  };
+}
+
+function readPlist(file: string): Record<string, unknown> {
+  return plist.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
+}
+
+/** The iOS app target's folder: the one that holds Info.plist. */
+export function iosAppFolder(ios: string): string {
+  const folder = fs
+    .readdirSync(ios)
+    .find((entry) => fs.existsSync(path.join(ios, entry, 'Info.plist')));
+  if (folder === undefined) throw new Error(`no app target with an Info.plist in ${ios}`);
+  return path.join(ios, folder);
+}
+
+/** An asset catalogue colour component: "0.5", "128" or "0x80". */
+function channel(value: unknown): number {
+  const text = String(value);
+  if (/^0x/i.test(text)) return parseInt(text, 16);
+  const number = Number(text);
+  return text.includes('.') || number <= 1 ? Math.round(number * 255) : number;
+}
+
+function hex(components: Record<string, unknown>): string {
+  const part = (key: string) => channel(components[key]).toString(16).padStart(2, '0');
+  return `#${part('red')}${part('green')}${part('blue')}`.toUpperCase();
+}
+
+interface ColorSet {
+  colors?: {
+    color?: { components?: Record<string, unknown> };
+    appearances?: { appearance: string; value: string }[];
+  }[];
+}
+
+/** Whether an image set of the asset catalogue holds every file it lists. */
+function imageSetComplete(catalogue: string, name: string): boolean {
+  const set = path.join(catalogue, `${name}.imageset`);
+  const contents = path.join(set, 'Contents.json');
+  if (!fs.existsSync(contents)) return false;
+  const json = JSON.parse(fs.readFileSync(contents, 'utf8')) as {
+    images?: { filename?: string }[];
+  };
+  const files = (json.images ?? []).flatMap((image) => (image.filename ? [image.filename] : []));
+  return files.length > 0 && files.every((file) => fs.existsSync(path.join(set, file)));
+}
+
+/** The iOS project's files the checks read, from the prebuilt ios/ folder. */
+export function readIosProject(ios: string): IosProject {
+  const app = iosAppFolder(ios);
+  const infoPlist = readPlist(path.join(app, 'Info.plist'));
+  const entitlementsFile = fs.readdirSync(app).find((f) => f.endsWith('.entitlements'));
+  const entitlements = entitlementsFile ? readPlist(path.join(app, entitlementsFile)) : {};
+  const podfile = fs.readFileSync(path.join(ios, 'Podfile'), 'utf8');
+  const setup = /setup_permissions\(\[([^\]]*)\]\)/.exec(podfile)?.[1] ?? '';
+  const podPermissions = [...setup.matchAll(/'([^']+)'/g)].map((m) => m[1] ?? '');
+
+  const storyboardName = infoPlist.UILaunchStoryboardName;
+  const storyboard = path.join(app, `${String(storyboardName)}.storyboard`);
+  const catalogue = path.join(app, 'Images.xcassets');
+  const launchStoryboardPresent = typeof storyboardName === 'string' && fs.existsSync(storyboard);
+  const text = launchStoryboardPresent ? fs.readFileSync(storyboard, 'utf8') : '';
+  const imageNames = [...text.matchAll(/<imageView\b[^>]*\simage="([^"]+)"/g)].map(
+    (m) => m[1] ?? '',
+  );
+  const launchImages = [...new Set(imageNames)].map((name) => ({
+    name,
+    present: imageSetComplete(catalogue, name),
+  }));
+  const colourName = /<namedColor name="([^"]+)"/.exec(text)?.[1];
+  const launchColours: IosProject['launchColours'] = { any: null, dark: null };
+  const colourSet = colourName
+    ? path.join(catalogue, `${colourName}.colorset`, 'Contents.json')
+    : null;
+  if (colourSet !== null && fs.existsSync(colourSet)) {
+    const json = JSON.parse(fs.readFileSync(colourSet, 'utf8')) as ColorSet;
+    for (const entry of json.colors ?? []) {
+      const components = entry.color?.components;
+      if (components === undefined) continue;
+      const dark = entry.appearances?.some(
+        (a) => a.appearance === 'luminosity' && a.value === 'dark',
+      );
+      if (dark) launchColours.dark = hex(components);
+      else if (entry.appearances === undefined) launchColours.any = hex(components);
+    }
+  }
+  return {
+    infoPlist,
+    entitlements,
+    podPermissions,
+    launchImages,
+    launchColours,
+    launchStoryboardPresent,
+  };
+}

@@ -1,0 +1,178 @@
+// npm run native:check [brand] | --all [--keep]
+//
+// Prebuilds the brand's Android and iOS projects in a temporary copy of the project
+// (clean, --no-install, offline), merges the Android manifest with every autolinked
+// library's as the Gradle build would, reads Info.plist and the entitlements, and prints a
+// table of what it checked. Exits 1 when any check fails. The working tree is not touched.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { loadBrand, listBrands } from './brand/check';
+import { launchScreenFor } from './brand/launch_screen';
+import { projectRoot, selectedBrand } from './brand/layout';
+import { androidChecks, iosChecks, type CheckRow, type Expected } from './native/checks';
+import { ensureMerger, mergeAndroidManifests } from './native/android_merge';
+import { copyProject, prebuild } from './native/prebuild';
+import { parseXml, readAndroidResources, readIosProject } from './native/read_project';
+
+interface BrandResult {
+  brand: string;
+  rows: CheckRow[];
+}
+
+function gitStatus(root: string): string | null {
+  try {
+    return execFileSync('git', ['status', '--porcelain', '--untracked-files=all'], {
+      cwd: root,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    });
+  } catch {
+    return null; // not a Git checkout: nothing to compare
+  }
+}
+
+async function checkBrandNative(
+  name: string,
+  classPath: string,
+  keep: boolean,
+): Promise<BrandResult> {
+  const { brand } = loadBrand(projectRoot, name);
+  const expected: Expected = {
+    siteHost: brand.siteHost,
+    dark: brand.config.theme === 'dark',
+    launchBackground: launchScreenFor(projectRoot, brand).backgroundColor,
+  };
+  const release = copyProject(projectRoot, `${name}-release`, true);
+  const development = copyProject(projectRoot, `${name}-development`, false);
+  const rows: CheckRow[] = [];
+  try {
+    // Both kinds at once: they differ only in the iOS entitlements.
+    const warnings = await Promise.all([
+      prebuild(release, { brand: name, buildKind: 'release', platforms: 'all' }),
+      prebuild(development, { brand: name, buildKind: 'development', platforms: 'ios' }),
+    ]);
+    // Shown, not failed: some are intended (iOS's own app name over `name`).
+    const warned = [...new Set(warnings.flat())];
+    rows.push({
+      platform: 'project',
+      check: 'prebuild (clean, offline)',
+      ok: true,
+      detail:
+        'release: android, ios; development: ios' +
+        (warned.length > 0 ? `; Expo warned: ${warned.join(' | ')}` : ''),
+    });
+
+    const merge = mergeAndroidManifests(release, brand.packageId, classPath);
+    rows.push({
+      platform: 'android',
+      check: 'manifest merge',
+      ok: merge.merged !== null,
+      detail:
+        merge.merged !== null
+          ? `app + ${merge.libraries.length} libraries`
+          : `${merge.errors.length} error(s), see below`,
+    });
+    for (const error of merge.errors) {
+      rows.push({
+        platform: 'android',
+        check: 'merge conflict',
+        ok: false,
+        detail: error.message,
+      });
+    }
+    if (merge.merged !== null) {
+      const resources = await readAndroidResources(path.join(release, 'android'));
+      rows.push(...androidChecks(await parseXml(merge.merged), resources, expected));
+    }
+    rows.push(...iosChecks(readIosProject(path.join(release, 'ios')), expected, 'release'));
+    const devIos = readIosProject(path.join(development, 'ios'));
+    rows.push(
+      ...iosChecks(devIos, expected, 'development').filter((r) =>
+        r.check.startsWith('aps-environment'),
+      ),
+    );
+  } finally {
+    if (keep) console.log(`Kept the prebuilt copies: ${release} ${development}`);
+    else {
+      fs.rmSync(release, { recursive: true, force: true });
+      fs.rmSync(development, { recursive: true, force: true });
+    }
+  }
+  return { brand: name, rows };
+}
+
+function printTable(results: BrandResult[]): void {
+  const lines = results.flatMap(({ brand, rows }) =>
+    rows.map((r) => [brand, r.platform, r.check, r.ok ? 'ok' : 'FAIL', r.detail]),
+  );
+  const header = ['brand', 'platform', 'check', 'result', 'detail'];
+  const widths = header.map((h, i) =>
+    i === 4 ? 0 : Math.max(h.length, ...lines.map((l) => (l[i] ?? '').length)),
+  );
+  const format = (cells: string[]) =>
+    cells.map((cell, i) => (i === 4 ? cell : cell.padEnd(widths[i] ?? 0))).join('  ');
+  console.log(format(header));
+  for (const line of lines) console.log(format(line));
+}
+
+async function main(): Promise<number> {
+  const args = process.argv.slice(2);
+  const keep = args.includes('--keep');
+  const names = args.includes('--all')
+    ? listBrands(projectRoot)
+    : [args.find((a) => !a.startsWith('--')) ?? selectedBrand()];
+  const before = gitStatus(projectRoot);
+  const classPath = ensureMerger();
+  const started = Date.now();
+  const results: BrandResult[] = [];
+  for (const name of names) {
+    try {
+      results.push(await checkBrandNative(name, classPath, keep));
+    } catch (e) {
+      results.push({
+        brand: name,
+        rows: [
+          {
+            platform: 'project',
+            check: 'brand and prebuild',
+            ok: false,
+            detail: (e as Error).message,
+          },
+        ],
+      });
+    }
+  }
+  const after = gitStatus(projectRoot);
+  if (before !== null) {
+    results.push({
+      brand: '*',
+      rows: [
+        {
+          platform: 'project',
+          check: 'working tree unchanged',
+          ok: before === after,
+          detail: before === after ? 'git status as before' : `git status now:\n${after ?? ''}`,
+        },
+      ],
+    });
+  }
+  printTable(results);
+  const failed = results.flatMap((r) => r.rows).filter((r) => !r.ok).length;
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  console.log(
+    failed === 0
+      ? `native:check: every check passed (${names.join(', ')}; ${seconds} s)`
+      : `native:check: ${failed} check(s) failed (${seconds} s)`,
+  );
+  return failed === 0 ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (e: unknown) => {
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
+  },
+);
