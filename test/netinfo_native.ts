@@ -121,9 +121,9 @@ export interface NetInfoOnRecorder {
  */
 export function loadNetInfoOnRecorder(): NetInfoOnRecorder {
   const native = new NetInfoNativeRecorder();
-  // A new module registry rather than jest.isolateModules(): the Jest preset compiles
-  // imports to load on first use, and a module that NetInfo first uses later (outside an
-  // isolateModules callback) must still come from the same copy.
+  // A new module registry rather than jest.isolateModules(): React Native's index loads
+  // each of its modules on first use (NetInfo's event emitter, made when NetInfo is first
+  // used), and that must still come from the same copy after the callback has returned.
   jest.resetModules();
   const ReactNative = require('react-native') as typeof import('react-native');
   // jest-expo puts its own stand-in there, behind a getter.
