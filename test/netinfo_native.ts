@@ -112,7 +112,7 @@ export interface NetInfoOnRecorder {
   /** Our adapter over that copy of the library. */
   readonly connectivity: Connectivity;
   /** Stops the library's own work (its internet probe and its timers). */
-  tearDown(): void;
+  tearDown(): Promise<void>;
 }
 
 /**
@@ -139,12 +139,16 @@ export function loadNetInfoOnRecorder(): NetInfoOnRecorder {
   return {
     native,
     ...loaded,
-    // configure() tears the library's state down (probe, timers) and starts a new one.
-    tearDown: () => netInfo.configure({}),
+    // configure() tears the library's state down (probe, timers) and starts a new one. A
+    // probe still under way would set its next timer after that, so it ends first.
+    tearDown: async () => {
+      await settle();
+      netInfo.configure({});
+    },
   };
 }
 
 /** Lets every promise continuation run, as the JavaScript thread does between native calls. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
 }

@@ -1,9 +1,17 @@
 // The site screen's connectivity watch over random schedules, end to end below the screen:
 // SiteSession, our NetInfo adapter and NetInfo's own JavaScript, with only NetInfo's native
-// module replaced by a recorder that sends Android's states (ConnectivityReceiver.java; see
-// test/netinfo_native.ts).
+// module replaced by a recorder that sends states shaped as Android's ConnectivityReceiver.java
+// or iOS's RNCNetInfo.mm sends them (see test/netinfo_native.ts). For iOS's states, which
+// carry no reachability, NetInfo probes the internet with fetch; the probe answers as the
+// schedule says.
 import { fc } from '../../test/fast_check';
-import { androidState, loadNetInfoOnRecorder, settle } from '../../test/netinfo_native';
+import {
+  androidState,
+  iosState,
+  loadNetInfoOnRecorder,
+  settle,
+  type NativeNetInfoState,
+} from '../../test/netinfo_native';
 import { FakePermissions, FakePushClient, FakeWebController } from '../platform/fakes';
 import { SiteSession } from './site_session';
 
@@ -38,13 +46,27 @@ const schedule = fc.record({
   // What NetInfo holds when the screen opens: nothing yet (the screen is its first user) or
   // the state an earlier screen left it with.
   before: fc.option(type, { nil: undefined }),
+  os: fc.constantFrom('android', 'ios'),
+  probe: fc.constantFrom<'204' | '500' | 'fail'>('204', '500', 'fail'),
   steps: fc.array(step, { maxLength: 25 }),
 });
 
 describe('the connectivity watch over random schedules', () => {
+  let probeAnswer: '204' | '500' | 'fail' = '204';
+  beforeEach(() => {
+    // React Native's networking, for NetInfo's own internet probe.
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async () => {
+      if (probeAnswer === 'fail') throw new TypeError('Network request failed');
+      return { status: Number(probeAnswer) } as Response;
+    });
+  });
+
   it('shows the notice while the latest known state is "none", and changes nothing after teardown', async () => {
     await fc.assert(
-      fc.asyncProperty(schedule, async ({ before, steps }) => {
+      fc.asyncProperty(schedule, async ({ before, os, probe, steps }) => {
+        probeAnswer = probe;
+        const state = (nativeType: string, reachable?: boolean): NativeNetInfoState =>
+          os === 'ios' ? iosState(nativeType) : androidState(nativeType, reachable);
         const lib = loadNetInfoOnRecorder();
         const { native } = lib;
         // The kinds NetInfo has delivered, in order; unknown is no kind.
@@ -55,7 +77,10 @@ describe('the connectivity watch over random schedules', () => {
         };
         if (before !== undefined) {
           const warmUp = lib.netInfo.fetch();
-          while (native.pendingAnswers.length > 0) native.answer(androidState(before));
+          while (native.pendingAnswers.length > 0) {
+            native.answer(state(before));
+            await settle();
+          }
           await warmUp;
           deliver(before);
         }
@@ -88,13 +113,13 @@ describe('the connectivity watch over random schedules', () => {
             const knownBefore = known.length;
             switch (next.do) {
               case 'event':
-                if (native.emit(androidState(next.type, next.reachable && next.type !== 'none'))) {
+                if (native.emit(state(next.type, next.reachable && next.type !== 'none'))) {
                   deliver(next.type);
                 }
                 break;
               case 'answer':
                 if (native.pendingAnswers.length > 0) {
-                  native.answer(androidState(next.type));
+                  native.answer(state(next.type));
                   deliver(next.type);
                 }
                 break;
@@ -157,7 +182,7 @@ describe('the connectivity watch over random schedules', () => {
           );
         } finally {
           session.dispose();
-          lib.tearDown();
+          await lib.tearDown();
         }
       }),
       { numRuns: 300 },

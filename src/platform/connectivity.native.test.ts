@@ -31,8 +31,8 @@ describe('kindFromNetInfo', () => {
 describe('the adapter over NetInfo', () => {
   let loaded: NetInfoOnRecorder | undefined;
   const load = () => (loaded = loadNetInfoOnRecorder());
-  afterEach(() => {
-    loaded?.tearDown();
+  afterEach(async () => {
+    await loaded?.tearDown();
     loaded = undefined;
   });
 
@@ -47,6 +47,7 @@ describe('the adapter over NetInfo', () => {
       'getCurrentState',
     ]);
     lib.native.answer(androidState(type));
+    await settle();
     lib.native.answer(androidState(type));
     await warmUp;
     lib.native.calls.length = 0;
@@ -151,10 +152,14 @@ describe('the adapter over NetInfo', () => {
     const check = lib.connectivity.check();
     const changes: ConnectionKind[] = [];
     lib.connectivity.addChangeListener((kind) => changes.push(kind));
-    while (lib.native.pendingAnswers.length > 0) lib.native.answer(iosState('wifi'));
+    // Each native answer and event comes in a task of its own, as on a phone.
+    while (lib.native.pendingAnswers.length > 0) {
+      lib.native.answer(iosState('wifi'));
+      await settle();
+    }
     await expect(check).resolves.toBe('wifi');
-    await settle();
     lib.native.emit(iosState('none'));
+    await settle();
     lib.native.emit(iosState('cellular'));
     await settle();
     expect(changes).toEqual(['none', 'mobile']);
