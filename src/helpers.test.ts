@@ -1,4 +1,4 @@
-import { fc } from '../test/fast_check';
+import { fc, runs } from '../test/fast_check';
 import { Helpers, parseHexColor } from './helpers';
 
 describe('parseHexColor', () => {
@@ -149,7 +149,7 @@ describe('parseHexColor against the rules read independently', () => {
       fc.property(fc.oneof(colourLike, nearEdge, fc.string({ unit: 'binary' })), (text) => {
         expect(parseHexColor(text)).toBe(referenceReading(text));
       }),
-      { numRuns: 2000 },
+      { numRuns: runs(2000) },
     );
   });
 });

@@ -1,4 +1,4 @@
-import { fc } from '../test/fast_check';
+import { fc, runs } from '../test/fast_check';
 import { parseAbsoluteUri, parseUriReference, sameHost } from './uri';
 
 describe('parseUriReference', () => {
@@ -231,7 +231,7 @@ describe('parseUriReference against the RFC', () => {
           }
         },
       ),
-      { numRuns: 5000 },
+      { numRuns: runs(5000) },
     );
   });
 });

@@ -1,6 +1,6 @@
 // fast-check for the property tests, run from one fixed seed so that every `npm test` (and
 // CI) checks the same cases. A failure prints its seed and path; `FC_SEED=<seed>` replays
-// it, `FC_SEED=random` explores new cases, and `FC_RUNS=<n>` changes the number of runs.
+// it, `FC_SEED=random` explores new cases, and `FC_RUNS=<n>` runs every property n times.
 import fc, { configureGlobal } from 'fast-check';
 
 const FIXED_SEED = 20261220;
@@ -29,5 +29,10 @@ configureGlobal({
   ...(seed === undefined ? {} : { seed }),
   ...(numRuns === undefined ? {} : { numRuns }),
 });
+
+/** The number of runs for a property: its own, unless FC_RUNS says otherwise. */
+export function runs(own: number): number {
+  return numRuns ?? own;
+}
 
 export { fc };

@@ -4,7 +4,7 @@
 // or iOS's RNCNetInfo.mm sends them (see test/netinfo_native.ts). For iOS's states, which
 // carry no reachability, NetInfo probes the internet with fetch; the probe answers as the
 // schedule says.
-import { fc } from '../../test/fast_check';
+import { fc, runs } from '../../test/fast_check';
 import {
   androidState,
   iosState,
@@ -185,7 +185,7 @@ describe('the connectivity watch over random schedules', () => {
           await lib.tearDown();
         }
       }),
-      { numRuns: 300 },
+      { numRuns: runs(300) },
     );
   });
 });

@@ -1,4 +1,4 @@
-import { fc } from '../../test/fast_check';
+import { fc, runs } from '../../test/fast_check';
 import { appType } from '../brand';
 import { parseAbsoluteUri } from '../uri';
 import { siteAddress } from './site_address';
@@ -208,7 +208,7 @@ describe('siteAddress over random paths, tokens and hosts', () => {
         ];
         expect([...new URLSearchParams(ours!.query)]).toEqual(expected);
       }),
-      { numRuns: 500 },
+      { numRuns: runs(500) },
     );
   });
 });
