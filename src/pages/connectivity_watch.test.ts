@@ -12,7 +12,7 @@ import {
   settle,
   type NativeNetInfoState,
 } from '../../test/netinfo_native';
-import { FakePermissions, FakePushClient, FakeWebController } from '../platform/fakes';
+import { FakeServices, FakeWebController } from '../platform/fakes';
 import { SiteSession } from './site_session';
 
 const TYPES = ['none', 'unknown', 'wifi', 'cellular', 'ethernet', 'bluetooth', 'vpn', 'wimax'];
@@ -88,11 +88,8 @@ describe('the connectivity watch over random schedules', () => {
         const controller = new FakeWebController();
         const errors: unknown[] = [];
         const session = new SiteSession({
-          services: {
-            permissions: new FakePermissions(),
-            push: new FakePushClient(),
-            connectivity: lib.connectivity,
-          },
+          // Every other service a fake.
+          services: { ...new FakeServices().services, connectivity: lib.connectivity },
           siteUri: { host: 'site.test' },
           reportError: (error) => errors.push(error),
         });
