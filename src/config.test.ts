@@ -1,3 +1,4 @@
+import { fc } from '../test/fast_check';
 import { CLIENT_CONFIG_ASSET, CONFIG_KEYS, Config, readClientConfig } from './config';
 import { FakeAssets } from './platform/fakes';
 
@@ -169,6 +170,94 @@ describe('readClientConfig', () => {
       `assets/_client.json could not be read: ${cause.message}`,
     );
     await expect(failure).rejects.toMatchObject({ cause });
+  });
+});
+
+describe('readClientConfig over random JSON', () => {
+  function assetsWith(text: string): FakeAssets {
+    const assets = new FakeAssets();
+    assets.loadTextOp.answer(text);
+    return assets;
+  }
+
+  async function failureOf(text: string): Promise<Error> {
+    const error: unknown = await readClientConfig(assetsWith(text)).then(
+      () => new Error('loaded'),
+      (failure: unknown) => failure,
+    );
+    if (!(error instanceof Error)) throw new Error(`not an Error: ${String(error)}`);
+    return error;
+  }
+
+  const describeValue = (value: unknown) =>
+    value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value;
+
+  // Members under the sixteen keys, their look-alikes and others, repeated keys included
+  // (the last one counts), each value any JSON value, a text or null.
+  const key = fc.oneof(
+    fc.constantFrom(...CONFIG_KEYS),
+    fc.constantFrom('Theme', 'siteroot', 'siteRoot ', '__proto__', 'constructor', 'toJson'),
+    fc.string(),
+  );
+  const value = fc.oneof(fc.string(), fc.constant(null), fc.jsonValue());
+  const object = fc
+    .tuple(fc.array(fc.tuple(key, value), { maxLength: 20 }), fc.constantFrom('', ' ', '\n  '))
+    .map(([members, space]) => ({
+      members,
+      text: `{${members
+        .map(
+          ([name, member]) => `${space}${JSON.stringify(name)}:${space}${JSON.stringify(member)}`,
+        )
+        .join(',')}${space}}`,
+    }));
+
+  it('loads the object, or fails naming the first key in table order that is not text', async () => {
+    await fc.assert(
+      fc.asyncProperty(object, async ({ members, text }) => {
+        const last = new Map(members);
+        const wrong = CONFIG_KEYS.find((name) => {
+          const member = last.get(name);
+          return member !== undefined && member !== null && typeof member !== 'string';
+        });
+        if (wrong !== undefined) {
+          const error = await failureOf(text);
+          expect(error).toBeInstanceOf(TypeError);
+          expect(error.message).toBe(
+            `${CLIENT_CONFIG_ASSET}: ${wrong}: expected a string or null, got ${describeValue(last.get(wrong))}`,
+          );
+          return;
+        }
+        const config = await readClientConfig(assetsWith(text));
+        for (const name of CONFIG_KEYS) expect(config[name]).toBe(last.get(name) ?? null);
+      }),
+    );
+  });
+
+  it('fails with its own error for any other text', async () => {
+    const other = fc.oneof(
+      fc.jsonValue().map((json) => JSON.stringify(json)),
+      fc.string(),
+      object.map(({ text }) => text.slice(0, -1)),
+    );
+    await fc.assert(
+      fc.asyncProperty(other, async (text) => {
+        let json: unknown;
+        try {
+          json = JSON.parse(text);
+        } catch {
+          const error = await failureOf(text);
+          expect(error).toBeInstanceOf(SyntaxError);
+          expect(error.message.startsWith(`${CLIENT_CONFIG_ASSET} is not valid JSON: `)).toBe(true);
+          return;
+        }
+        if (typeof json === 'object' && json !== null && !Array.isArray(json)) return;
+        const error = await failureOf(text);
+        expect(error).toBeInstanceOf(TypeError);
+        expect(error.message).toBe(
+          `${CLIENT_CONFIG_ASSET}: the top level must be a JSON object, got ${describeValue(json)}`,
+        );
+      }),
+    );
   });
 });
 

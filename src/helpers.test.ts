@@ -1,3 +1,4 @@
+import { fc, runs } from '../test/fast_check';
 import { Helpers, parseHexColor } from './helpers';
 
 describe('parseHexColor', () => {
@@ -47,7 +48,108 @@ describe('parseHexColor', () => {
     expect(parseHexColor(input)).toBe(expected);
   });
 
+  it('stays linear in long runs of white space', () => {
+    // A trailing-space regular expression took seconds on 40 000 inner spaces and grows with
+    // the square of the run; these take milliseconds.
+    const run = ' '.repeat(1_000_000);
+    expect(parseHexColor(`1${run}2`)).toBeNull();
+    expect(parseHexColor(`${run}-1${run}`)).toBe(0xffffffff);
+    expect(parseHexColor(`#${'\u0085\t'.repeat(500_000)}x`)).toBeNull();
+    expect(parseHexColor(`${'0'.repeat(1_000_000)}1E88E5`)).toBe(0x001e88e5);
+    expect(parseHexColor('F'.repeat(1_000_000))).toBeNull();
+  });
+
   it('is what Helpers holds', () => {
     expect(Helpers.parseHexColor).toBe(parseHexColor);
+  });
+});
+
+/**
+ * The rules read once more, independently: white space is Unicode's White_Space property
+ * and U+FEFF, listed by code point; the number is read digit by digit.
+ */
+const WHITE_SPACE = new Set([
+  0x09, 0x0a, 0x0b, 0x0c, 0x0d, 0x20, 0x85, 0xa0, 0x1680, 0x2000, 0x2001, 0x2002, 0x2003, 0x2004,
+  0x2005, 0x2006, 0x2007, 0x2008, 0x2009, 0x200a, 0x2028, 0x2029, 0x202f, 0x205f, 0x3000, 0xfeff,
+]);
+const HEX_DIGITS = '0123456789abcdef';
+
+function referenceReading(text: string): number | null {
+  let rest = text.split('#').join('');
+  if (rest.length === 6) rest = 'FF' + rest;
+  const units = [...rest].map((char) => char.charCodeAt(0));
+  while (units.length > 0 && WHITE_SPACE.has(units[0]!)) units.shift();
+  while (units.length > 0 && WHITE_SPACE.has(units[units.length - 1]!)) units.pop();
+  let negative = false;
+  if (units[0] === 0x2b || units[0] === 0x2d) {
+    negative = units[0] === 0x2d;
+    units.shift();
+  }
+  if (units.length === 0) return null;
+  let value = 0n;
+  for (const unit of units) {
+    const digit = HEX_DIGITS.indexOf(String.fromCharCode(unit).toLowerCase());
+    if (unit > 0x7f || digit === -1) return null;
+    value = value * 16n + BigInt(digit);
+  }
+  if (negative) value = -value;
+  if (value < -(2n ** 63n) || value >= 2n ** 63n) return null;
+  return Number(((value % 2n ** 32n) + 2n ** 32n) % 2n ** 32n);
+}
+
+describe('parseHexColor against the rules read independently', () => {
+  const spaceChar = fc.constantFrom(...[...WHITE_SPACE].map((code) => String.fromCharCode(code)));
+  const hexDigit = fc.constantFrom(...'0123456789abcdefABCDEF'.split(''));
+  const otherChar = fc.constantFrom(
+    'x',
+    'g',
+    'G',
+    '+',
+    '-',
+    '#',
+    '\u0000',
+    '\u00ff',
+    '\uff11',
+    '\u0661',
+    '\ud83d',
+    '\u180e',
+  );
+  // Mostly colour-like texts: white space, a sign, digits and "#" in every place.
+  const colourLike = fc
+    .array(
+      fc.oneof(
+        { weight: 6, arbitrary: hexDigit },
+        { weight: 2, arbitrary: spaceChar },
+        { weight: 1, arbitrary: fc.constantFrom('#', '+', '-') },
+        { weight: 1, arbitrary: otherChar },
+      ),
+      { maxLength: 24 },
+    )
+    .map((chars) => chars.join(''));
+  // Values near the edges of the signed 64-bit range, written as the rules allow.
+  const nearEdge = fc
+    .tuple(
+      fc.oneof(
+        fc.bigInt({ min: -(2n ** 64n), max: 2n ** 64n }),
+        fc.bigInt({ min: 2n ** 63n - 3n, max: 2n ** 63n + 3n }),
+        fc.bigInt({ min: -(2n ** 63n) - 3n, max: -(2n ** 63n) + 3n }),
+      ),
+      fc.nat(3),
+      fc.boolean(),
+      fc.array(spaceChar, { maxLength: 2 }),
+    )
+    .map(([value, zeros, plus, space]) => {
+      const magnitude = '0'.repeat(zeros) + (value < 0n ? -value : value).toString(16);
+      const sign = value < 0n ? '-' : plus ? '+' : '';
+      return `${space.join('')}${sign}${magnitude}${space.join('')}`;
+    });
+
+  it('gives what the rules give, for colour-like texts, edge values and any text', () => {
+    fc.assert(
+      fc.property(fc.oneof(colourLike, nearEdge, fc.string({ unit: 'binary' })), (text) => {
+        expect(parseHexColor(text)).toBe(referenceReading(text));
+      }),
+      { numRuns: runs(2000) },
+    );
   });
 });

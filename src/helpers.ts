@@ -9,7 +9,10 @@ const SIGNED_HEX = /^([+-]?)([0-9A-Fa-f]+)$/;
 
 // `\s` is JavaScript's white space and line terminators; U+0085 (NEXT LINE) is white space
 // in Unicode too, so it is ignored at the ends as well.
-const EDGE_SPACE = /^[\s\u0085]+|[\s\u0085]+$/g;
+const SPACE = /^[\s\u0085]$/;
+
+// A 64-bit value has at most sixteen significant hex digits.
+const MAX_SIGNIFICANT_DIGITS = 16;
 
 /**
  * Reads a configuration colour text ("#RRGGBB", "#AARRGGBB", with or without "#") into an
@@ -25,13 +28,33 @@ export function parseHexColor(text: string | null | undefined): Color | null {
   if (text === null || text === undefined) return null;
   let digits = text.replaceAll('#', '');
   if (digits.length === 6) digits = `FF${digits}`;
-  const match = SIGNED_HEX.exec(digits.replace(EDGE_SPACE, ''));
+  const match = SIGNED_HEX.exec(trimSpace(digits));
   if (match === null) return null;
   const [, sign, hex = ''] = match;
-  const magnitude = BigInt(`0x${hex}`);
+  const significant = hex.slice(leadingZeros(hex));
+  if (significant.length > MAX_SIGNIFICANT_DIGITS) return null;
+  const magnitude = BigInt(`0x0${significant}`);
   const value = sign === '-' ? -magnitude : magnitude;
   if (value < INT64_MIN || value > INT64_MAX) return null;
   return Number(BigInt.asUintN(32, value));
+}
+
+/**
+ * White space off both ends, in time linear in the length: a trailing-space regular
+ * expression retries its match from every space of an inner run, which is quadratic.
+ */
+function trimSpace(text: string): string {
+  let start = 0;
+  let end = text.length;
+  while (start < end && SPACE.test(text.charAt(start))) start += 1;
+  while (end > start && SPACE.test(text.charAt(end - 1))) end -= 1;
+  return text.slice(start, end);
+}
+
+function leadingZeros(hex: string): number {
+  let count = 0;
+  while (hex.charAt(count) === '0') count += 1;
+  return count;
 }
 
 /** Holder of the shared conversion routine. */

@@ -98,6 +98,11 @@ function parseAuthority(
   return { userinfo, host, port };
 }
 
+function firstSegment(path: string): string {
+  const slash = path.indexOf('/');
+  return slash === -1 ? path : path.slice(0, slash);
+}
+
 /** Parses a URI reference (absolute or relative); null when the text is not one. */
 export function parseUriReference(text: string): UriReference | null {
   const match = SPLIT.exec(text);
@@ -114,6 +119,9 @@ export function parseUriReference(text: string): UriReference | null {
     if (parts.userinfo !== undefined) result.userinfo = parts.userinfo;
     if (parts.port !== undefined) result.port = parts.port;
     if (path !== '' && !path.startsWith('/')) return null;
+  } else if (scheme === undefined && firstSegment(path).includes(':')) {
+    // A relative path whose first segment held ":" would read as a scheme (section 4.2).
+    return null;
   }
   if (!PATH.test(path)) return null;
   if (query !== undefined) {

@@ -1,3 +1,4 @@
+import { fc, runs } from '../../test/fast_check';
 import { appType } from '../brand';
 import { parseAbsoluteUri } from '../uri';
 import { siteAddress } from './site_address';
@@ -74,5 +75,140 @@ describe('siteAddress', () => {
 
   it('refuses a site root without a host', () => {
     expect(() => siteAddress({ host: '' }, '/', undefined)).toThrow('no host');
+  });
+
+  it.each([
+    ['@evil.test/x', 'user information'],
+    [':8080/x', 'a port'],
+    ['.evil.test/', 'a longer host'],
+    ['evil', 'a word glued to the host'],
+    ['', 'the empty path'],
+    ['Auctions', 'a relative path'],
+    ['?x=1', 'a query'],
+    ['#top', 'a fragment'],
+    ['\\\\evil.test/', 'a backslash'],
+  ])('refuses %j, which would change the address (%s)', (path) => {
+    expect(() => siteAddress(root('https://site.test'), path, undefined)).toThrow(
+      'a site path must begin with "/"',
+    );
+  });
+
+  it.each([
+    ['a lone high surrogate in the path', '/a\ud800b', undefined, 'the path'],
+    ['a lone low surrogate in the path', '/\udc00', undefined, 'the path'],
+    ['a reversed pair in the path', '/\udc00\ud800', undefined, 'the path'],
+    ['a lone surrogate in the token', '/', 'tok\ud83d', "apptoken's value"],
+  ])('refuses %s instead of sending U+FFFD', (_name, path, token, what) => {
+    expect(() => siteAddress(root('https://site.test'), path, token)).toThrow(
+      new URIError(
+        `${what} holds a lone surrogate (U+${/[\ud800-\udfff]/
+          .exec(path + (token ?? ''))![0]
+          .charCodeAt(0)
+          .toString(16)
+          .toUpperCase()}), which has no UTF-8 form`,
+      ),
+    );
+  });
+
+  it('sends a surrogate pair as its one character', () => {
+    expect(siteAddress(root('https://site.test'), '/\ud83d\ude00', 'x\ud83d\ude00')).toBe(
+      `https://site.test/%F0%9F%98%80?${base}&apptt=FCM&apptoken=x%F0%9F%98%80`,
+    );
+  });
+});
+
+/** No lone surrogate: the text has a UTF-8 form. */
+function isWellFormed(text: string): boolean {
+  return !/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/.test(text);
+}
+
+describe('siteAddress over random paths, tokens and hosts', () => {
+  // Characters that mean something in an address, mixed with any others.
+  const hostile = fc.constantFrom(
+    '/',
+    '@',
+    ':',
+    '.',
+    '?',
+    '#',
+    '%',
+    '\\',
+    '[',
+    ']',
+    '+',
+    '&',
+    '=',
+    ' ',
+    '~',
+    '*',
+    '\u00e9',
+    '\ud83d\ude00',
+    '\ud800',
+    '\udc00',
+    '0',
+    '8',
+  );
+  const text = fc
+    .array(fc.oneof(hostile, fc.string({ unit: 'binary', maxLength: 3 })), { maxLength: 12 })
+    .map((pieces) => pieces.join(''));
+  const host = fc
+    .tuple(fc.domain(), fc.array(fc.boolean(), { minLength: 64, maxLength: 64 }))
+    .map(([name, upper]) =>
+      [...name].map((char, i) => (upper[i % upper.length] ? char.toUpperCase() : char)).join(''),
+    );
+  const token = fc.option(text, { nil: undefined });
+
+  const path = fc.oneof(
+    text.map((rest) => `/${rest}`),
+    text,
+  );
+
+  it("reads back as its inputs at the site's host alone, or is refused", () => {
+    fc.assert(
+      fc.property(host, path, token, (siteHost, path, tok) => {
+        let address: string;
+        try {
+          address = siteAddress({ host: siteHost }, path, tok);
+        } catch (error) {
+          // Refused only for a path without its "/" or a text without a UTF-8 form.
+          const wellFormed = isWellFormed(path) && (tok === undefined || isWellFormed(tok));
+          const reasons = [
+            ...(path.startsWith('/') ? [] : ['must begin with "/"']),
+            ...(wellFormed ? [] : ['lone surrogate']),
+          ];
+          expect(reasons.some((reason) => String(error).includes(reason))).toBe(true);
+          return;
+        }
+
+        const ours = parseAbsoluteUri(address);
+        expect(ours).toMatchObject({ scheme: 'https', host: siteHost.toLowerCase() });
+        expect(ours?.userinfo).toBeUndefined();
+        expect(ours?.port).toBeUndefined();
+        expect(ours?.fragment).toBeUndefined();
+        const whatwg = new URL(address);
+        expect([whatwg.protocol, whatwg.hostname, whatwg.port, whatwg.username]).toEqual([
+          'https:',
+          siteHost.toLowerCase(),
+          '',
+          '',
+        ]);
+
+        expect(ours!.path.split('/').map(decodeURIComponent)).toEqual(path.split('/'));
+        expect(ours!.query).toMatch(/^[A-Za-z0-9\-._~%+=&]*$/);
+        const expected = [
+          ['appType', appType],
+          ['appinst', '0'],
+          ['hideNav', '1'],
+          ...(tok === undefined
+            ? []
+            : [
+                ['apptt', 'FCM'],
+                ['apptoken', tok],
+              ]),
+        ];
+        expect([...new URLSearchParams(ours!.query)]).toEqual(expected);
+      }),
+      { numRuns: runs(500) },
+    );
   });
 });

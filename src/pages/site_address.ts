@@ -8,6 +8,13 @@ import { appType } from '../brand';
  * Only the site root's host is used: whatever scheme, user information, port, path, query or
  * fragment the configured root carries, pages are always asked for over https on the default
  * port.
+ *
+ * The path must begin with "/". Any other path would be read as part of the authority
+ * ("@evil.test", ":8080", ".evil.test" or a word glued to the host) and change the address's
+ * user information, host or port, so it is refused rather than repaired: a caller that
+ * passes one has a relative path in mind, which this address cannot honour. Texts that
+ * have no UTF-8 form (a lone surrogate in the path, the token or the app-type word) are
+ * refused too, since the site reads every escape as UTF-8.
  */
 export function siteAddress(
   siteRoot: { readonly host: string },
@@ -15,6 +22,9 @@ export function siteAddress(
   token: string | undefined,
 ): string {
   if (siteRoot.host === '') throw new Error('the site root has no host');
+  if (!path.startsWith('/')) {
+    throw new Error(`a site path must begin with "/": ${JSON.stringify(path)}`);
+  }
   const params: [string, string][] = [
     ['appType', appType],
     ['appinst', '0'],
@@ -39,7 +49,7 @@ const QUERY_KEEP = /[A-Za-z0-9\-._~]/;
 function encodePath(path: string): string {
   return path
     .split('/')
-    .map((segment) => escape(segment, SEGMENT_KEEP))
+    .map((segment) => escape(segment, SEGMENT_KEEP, 'the path'))
     .join('/');
 }
 
@@ -50,25 +60,33 @@ function encodePath(path: string): string {
 function encodeQuery(params: readonly [string, string][]): string {
   return params
     .map(([key, value]) => {
-      const encodedKey = formEncode(key);
-      return value === '' ? encodedKey : `${encodedKey}=${formEncode(value)}`;
+      const encodedKey = formEncode(key, key);
+      return value === '' ? encodedKey : `${encodedKey}=${formEncode(value, `${key}'s value`)}`;
     })
     .join('&');
 }
 
-function formEncode(text: string): string {
+function formEncode(text: string, what: string): string {
   return text
     .split(' ')
-    .map((piece) => escape(piece, QUERY_KEEP))
+    .map((piece) => escape(piece, QUERY_KEEP, what))
     .join('+');
 }
 
 const utf8 = new TextEncoder();
 
-/** Escapes each character not matched by `keep` as the upper-case %XX of its UTF-8 bytes. */
-function escape(text: string, keep: RegExp): string {
+/**
+ * Escapes each character not matched by `keep` as the upper-case %XX of its UTF-8 bytes.
+ * A lone surrogate has no UTF-8 form (an encoder would write U+FFFD in its place): refused.
+ */
+function escape(text: string, keep: RegExp, what: string): string {
   let out = '';
   for (const char of text) {
+    if (char.length === 1 && char >= '\ud800' && char <= '\udfff') {
+      throw new URIError(
+        `${what} holds a lone surrogate (U+${char.charCodeAt(0).toString(16).toUpperCase()}), which has no UTF-8 form`,
+      );
+    }
     if (keep.test(char)) {
       out += char;
     } else {

@@ -34,30 +34,35 @@ export function kindFromNetInfo(type: string): ConnectionKind | null {
 
 export function connectivityOver(netInfo: NetInfoLike): Connectivity {
   return {
-    /** The current kind; while NetInfo does not know yet, the first kind it learns. */
+    /**
+     * The current kind: the first known kind that NetInfo answers or delivers from the moment
+     * of the call. NetInfo can report "unknown" between two known states (or answer a fetch
+     * with it while its listeners have already heard a known kind), so the check listens from
+     * the start and takes whichever comes first, the same first known kind that a change
+     * listener added next takes as its starting point.
+     */
     check: () =>
       new Promise<ConnectionKind>((resolve, reject) => {
         let done = false;
-        let stopWaiting: (() => void) | undefined;
-        const settle = (kind: ConnectionKind) => {
-          if (done) return;
+        let unsubscribe: (() => void) | undefined;
+        const finish = () => {
           done = true;
-          stopWaiting?.();
+          unsubscribe?.();
+        };
+        const settle = (kind: ConnectionKind | null) => {
+          if (done || kind === null) return;
+          finish();
           resolve(kind);
         };
+        // NetInfo calls a new listener at once when it holds a state, before
+        // addEventListener has returned the way to remove it.
+        unsubscribe = netInfo.addEventListener((state) => settle(kindFromNetInfo(state.type)));
+        if (done) unsubscribe();
         netInfo.fetch().then(
-          (state) => {
-            const kind = kindFromNetInfo(state.type);
-            if (kind !== null) return settle(kind);
-            const stop = netInfo.addEventListener((next) => {
-              const nextKind = kindFromNetInfo(next.type);
-              if (nextKind !== null) settle(nextKind);
-            });
-            if (done) stop();
-            else stopWaiting = stop;
-          },
+          (state) => settle(kindFromNetInfo(state.type)),
           (error: unknown) => {
-            done = true;
+            if (done) return;
+            finish();
             reject(error);
           },
         );
