@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { isValidElement, useState, type ReactNode } from 'react';
+import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -148,5 +149,71 @@ describe('SiteNavBar', () => {
     expect(opened).toEqual(['/LotList/MyWatchlist', '/LotList/MyWatchlist']);
     await act(() => api!.loadStarted('https://h.test/Account/MobileLogin'));
     expect(selectedLabels(destinations)).toEqual(['Favorites']);
+  });
+});
+
+describe('SiteNavBar on Android while the keyboard is open', () => {
+  const destinations = buildDestinations({ webController: undefined, _openPath: async () => {} });
+
+  /**
+   * The keyboard as React Native's Android root view reports it (ReactRootView.java,
+   * checkForKeyboardEvents: `emitDeviceEvent` with createKeyboardEventPayload's map), here a
+   * 300 dp keyboard over a 412 × 915 dp window that pans.
+   */
+  const keyboardDidShow = {
+    endCoordinates: { height: 300, screenX: 0, width: 412, screenY: 915 },
+    easing: 'keyboard',
+    duration: 0,
+  };
+  const keyboardDidHide = {
+    endCoordinates: { height: 0, screenX: 0, width: 412, screenY: 915 },
+    easing: 'keyboard',
+    duration: 0,
+  };
+
+  /** How the bar sits in the screen's column: in the flow, unmoved, and taking touches. */
+  function barPlacement() {
+    const bar = screen.getByTestId('site-nav-bar');
+    const style = StyleSheet.flatten(bar.props.style) as {
+      position?: string;
+      transform?: Record<string, unknown>[];
+    };
+    const moved = (style.transform ?? []).some((step) =>
+      Object.values(step).some((value) => value !== 0),
+    );
+    return {
+      position: style.position ?? 'relative',
+      moved,
+      pointerEvents: bar.props.pointerEvents,
+    };
+  }
+
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+  });
+
+  it('stays in the flow below the body and takes taps', async () => {
+    const selected: number[] = [];
+    const view = await render(
+      <SiteNavBar destinations={destinations} navIndex={3} onSelect={(i) => selected.push(i)} />,
+      { wrapper },
+    );
+    await layOutBar();
+    const inPlace = { position: 'relative', moved: false, pointerEvents: 'auto' };
+    expect(barPlacement()).toEqual(inPlace);
+
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidShow', keyboardDidShow);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    });
+    // An absolute bar would leave the column, and the body above it would take its height.
+    expect(barPlacement()).toEqual(inPlace);
+    await userEvent.press(screen.getByTestId('nav-search'));
+    expect(selected).toEqual([4]);
+
+    await act(() => DeviceEventEmitter.emit('keyboardDidHide', keyboardDidHide));
+    expect(barPlacement()).toEqual(inPlace);
+    // While the OS is still Android: Paper's listener cleanup follows the OS it sees then.
+    await view.unmount();
   });
 });

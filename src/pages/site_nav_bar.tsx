@@ -30,6 +30,11 @@ export function navItemTestId(destination: Destination): string {
  * The site screen's Material Design 3 navigation bar, one item per entry. It only draws
  * `navIndex`: a tap reports the index and leaves the highlight to the page that starts
  * loading.
+ *
+ * It stays in place while the keyboard is open. Paper's bar hides itself then on Android by
+ * default (`keyboardHidesNavigationBar`): it slides out, turns absolutely positioned and stops
+ * taking touches, so the body above it grows by the bar's height and the page lays out again
+ * while a bidder types.
  */
 export function SiteNavBar({ destinations, navIndex, onSelect }: SiteNavBarProps) {
   const routes = useMemo(
@@ -51,6 +56,7 @@ export function SiteNavBar({ destinations, navIndex, onSelect }: SiteNavBarProps
         <MaterialIcon name={route.destination.icon} size={24} color={color} />
       )}
       renderTouchable={navItemTouchable}
+      keyboardHidesNavigationBar={false}
       testID="site-nav-bar"
     />
   );
