@@ -1,48 +1,77 @@
-// `npm run bench:preview`: the time from a tap on "AUCTION LISTING" to the first request of
-// the site page, in the preview and in a blank Expo web app whose button opens an iframe
-// (made once under scripts/.cache/), measured in one run against the same browser. Prints
-// the medians and their ratio; the goal is a ratio of at most 1.2.
+// `npm run bench:preview`: two figures of the preview against a blank Expo web app with the
+// same screen stack (made under scripts/.cache/), measured in one run against one browser:
+//   - from opening the page to the home screen's buttons drawn, against the blank app's
+//     first screen with its button drawn;
+//   - from a tap on "AUCTION LISTING" to the first request of the site page, against the
+//     blank app, whose button pushes a screen holding only an iframe of the same page.
+// Prints the medians and their ratios; the goal is a ratio of at most 1.2 for each.
 import { chromium, type Browser } from '@playwright/test';
-import { cpSync, existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 
 import { chromiumPath } from '../e2e/chromium';
 import { startExpoProject, startPreview } from './preview_server';
 
 const root = path.resolve(__dirname, '..');
-const blankApp = path.join(__dirname, '.cache', 'blank_iframe_app');
+const blankApp = path.join(__dirname, '.cache', 'blank_stack_app');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 
-const BLANK_APP = `import { useState } from 'react';
+/**
+ * The peer: the app's own screen stack (React Navigation's native stack, no headers) with a
+ * first screen of one button and a second screen of one iframe, and nothing else.
+ */
+const BLANK_APP = `import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Pressable, Text, View } from 'react-native';
 
-export default function App() {
-  const [open, setOpen] = useState(false);
-  if (open) {
-    return (
-      <View style={{ flex: 1 }}>
-        <iframe
-          title="site"
-          src="/__site/Auctions.html?appType=blank&appinst=0&hideNav=1"
-          style={{ border: 0, width: '100%', height: '100%' }}
-        />
-      </View>
-    );
-  }
+const Stack = createNativeStackNavigator();
+
+function Home({ navigation }) {
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 65 }}>
-      <Pressable role="button" onPress={() => setOpen(true)} style={{ padding: 12 }}>
+      <Pressable role="button" onPress={() => navigation.push('Site')} style={{ padding: 12 }}>
         <Text>AUCTION LISTING</Text>
       </Pressable>
     </View>
   );
 }
+
+function Site() {
+  return (
+    <View style={{ flex: 1 }}>
+      <iframe
+        title="site"
+        src="/__site/Auctions.html?appType=blank&appinst=0&hideNav=1"
+        style={{ border: 0, width: '100%', height: '100%' }}
+      />
+    </View>
+  );
+}
+
+export default function App() {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={Home} />
+        <Stack.Screen name="Site" component={Site} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
 `;
 
-/** The blank app, made once: its own sources, the project's node_modules. */
+/** The blank app, made once (again when its source here changes): its own sources, the project's node_modules. */
 function ensureBlankApp(): void {
   const marker = path.join(blankApp, 'App.js');
-  if (!existsSync(marker)) {
+  if (!existsSync(marker) || readFileSync(marker, 'utf8') !== BLANK_APP) {
     rmSync(blankApp, { recursive: true, force: true });
     mkdirSync(blankApp, { recursive: true });
     writeFileSync(
@@ -67,10 +96,38 @@ function ensureBlankApp(): void {
 }
 
 interface Round {
+  /** From opening the page to the first screen's buttons laid out, on the page's clock. */
+  firstScreen: number;
   /** From the tap to the first request for the site page, as the test driver saw them. */
   total: number;
   /** Inside the page, from the tap to each of the preview's marks. */
   marks: Record<string, number>;
+}
+
+/**
+ * In the page, from its first script on: marks the tap and the click, and "bench:drawn" in
+ * the first animation frame in which every one of the buttons is laid out with a size. (A
+ * text, not a function: tsx would add helper calls to named inner functions, which the page
+ * does not have.)
+ */
+function markPage(labels: string[]): string {
+  return `(() => {
+    const labels = ${JSON.stringify(labels)};
+    addEventListener('pointerdown', () => performance.mark('bench:tap'), true);
+    // The app's press handler runs on the click, which comes after the button's own work
+    // on pointerdown and pointerup.
+    addEventListener('click', () => performance.mark('bench:click'), true);
+    const laidOut = (label) =>
+      Array.from(document.querySelectorAll('[role="button"]')).some((button) => {
+        const box = button.getBoundingClientRect();
+        return (button.textContent ?? '').includes(label) && box.width > 0 && box.height > 0;
+      });
+    const poll = () => {
+      if (labels.every(laidOut)) performance.mark('bench:drawn');
+      else requestAnimationFrame(poll);
+    };
+    if (window === window.top) requestAnimationFrame(poll);
+  })();`;
 }
 
 /**
@@ -86,22 +143,27 @@ function sitePageFetchStart(source: string): number | null {
   return frame.performance.timeOrigin - performance.timeOrigin + entry.fetchStart;
 }
 
-/** One measurement per round. */
-async function measure(browser: Browser, url: string, sitePage: RegExp): Promise<Round[]> {
+/** One measurement per round, each on a fresh load of the page. */
+async function measure(
+  browser: Browser,
+  url: string,
+  labels: string[],
+  sitePage: RegExp,
+): Promise<Round[]> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  await context.addInitScript(() => {
-    addEventListener('pointerdown', () => performance.mark('bench:tap'), true);
-    // The app's press handler runs on the click, which comes after the button's own work
-    // on pointerdown and pointerup.
-    addEventListener('click', () => performance.mark('bench:click'), true);
-  });
+  await context.addInitScript(markPage(labels));
   const page = await context.newPage();
   const button = page.getByRole('button').filter({ hasText: 'AUCTION LISTING' });
   const rounds: Round[] = [];
   // Round 0 warms the bundle and the browser's caches and is not counted.
   for (let round = 0; round <= ROUNDS; round += 1) {
     await page.goto(`${url}?token=bench-token`);
-    await button.waitFor({ timeout: 180_000 });
+    await page.waitForFunction(() => performance.getEntriesByName('bench:drawn').length > 0, null, {
+      timeout: 180_000,
+    });
+    const firstScreen = await page.evaluate(
+      () => performance.getEntriesByName('bench:drawn')[0]!.startTime,
+    );
     await page.waitForTimeout(300);
     const box = await button.boundingBox();
     if (box === null) throw new Error('The button has no box');
@@ -123,7 +185,7 @@ async function measure(browser: Browser, url: string, sitePage: RegExp): Promise
       }
       return result;
     }, fetchStart);
-    if (round > 0) rounds.push({ total, marks });
+    if (round > 0) rounds.push({ firstScreen, total, marks });
   }
   await context.close();
   return rounds;
@@ -142,23 +204,27 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const sitePage = /\/__site\/Auctions\.html\?/;
-    const app = await measure(browser, preview.url, sitePage);
-    const base = await measure(browser, blank.url, sitePage);
-    const totals = (rounds: Round[]) => rounds.map((round) => round.total);
+    const app = await measure(browser, preview.url, ['AUCTION LISTING', 'SIGN IN'], sitePage);
+    const base = await measure(browser, blank.url, ['AUCTION LISTING'], sitePage);
     const format = (values: number[]) =>
       `median ${median(values).toFixed(1)} ms (${values.map((v) => v.toFixed(0)).join(', ')})`;
-    console.log(`tap to site request, preview:      ${format(totals(app))}`);
-    console.log(`tap to site request, blank iframe: ${format(totals(base))}`);
-    console.log(
-      `ratio: ${(median(totals(app)) / median(totals(base))).toFixed(2)}x (goal <= 1.2x)`,
-    );
+    const compare = (title: string, pick: (round: Round) => number) => {
+      const ours = app.map(pick);
+      const theirs = base.map(pick);
+      console.log(`${title}`);
+      console.log(`  preview:    ${format(ours)}`);
+      console.log(`  blank app:  ${format(theirs)}`);
+      console.log(`  ratio:      ${(median(ours) / median(theirs)).toFixed(2)}x (goal <= 1.2x)`);
+    };
+    compare('page opened to home buttons drawn', (round) => round.firstScreen);
+    compare('tap to site request', (round) => round.total);
     const marks: [Round[], string, string][] = [
       [app, 'preview', 'bench:click'],
-      [base, 'blank iframe', 'bench:click'],
+      [base, 'blank app', 'bench:click'],
       [app, 'preview', 'preview:web-view-created'],
       [app, 'preview', 'preview:load-url'],
       [app, 'preview', 'bench:fetch-start'],
-      [base, 'blank iframe', 'bench:fetch-start'],
+      [base, 'blank app', 'bench:fetch-start'],
     ];
     for (const [rounds, label, name] of marks) {
       const values = rounds.flatMap((round) => round.marks[name] ?? []);
