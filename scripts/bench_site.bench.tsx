@@ -1,8 +1,10 @@
 // The site screen under a stream of progress events, against a bare progress bar: run by
-// scripts/bench_site.js (`npm run bench:site`), which prints the figures.
-import { act, render } from '@testing-library/react-native';
+// scripts/bench_site.js (`npm run bench:site`) once per platform (BENCH_SITE_PLATFORM),
+// which prints the figures.
+import * as testing from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
-import { useState } from 'react';
+import { act as reactAct, useState, type ReactElement } from 'react';
+import { Platform } from 'react-native';
 import { MD3LightTheme, PaperProvider, ProgressBar } from 'react-native-paper';
 
 import { SitePage, type SitePageProps } from '../src/pages/site_page';
@@ -11,6 +13,52 @@ import { ServicesContext } from '../src/platform/services';
 
 const EVENTS = 1000;
 const ROUNDS = 3;
+
+/**
+ * The renderer of the platform: on the web react-dom into jsdom's document, as the preview
+ * draws (react-native-web's text is a `div`, which the native test renderer refuses);
+ * elsewhere the native test renderer.
+ */
+const web = Platform.OS === 'web';
+const act: (work: () => void | Promise<void>) => Promise<void> = web
+  ? async (work) => {
+      await reactAct(async () => {
+        await work();
+      });
+    }
+  : async (work) => {
+      await testing.act(async () => {
+        await work();
+      });
+    };
+
+interface DomRoot {
+  render(element: ReactElement): void;
+  unmount(): void;
+}
+
+async function mount(element: ReactElement): Promise<{ unmount(): Promise<void> }> {
+  if (web) {
+    // Loaded only here: react-dom is the web's renderer, and the app ships no types for it.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { createRoot } = require('react-dom/client') as {
+      createRoot(container: Element): DomRoot;
+    };
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    const root = createRoot(container);
+    await act(() => root.render(element));
+    return {
+      unmount: async () => {
+        await act(() => root.unmount());
+        container.remove();
+      },
+    };
+  }
+  const view = await testing.render(element);
+  return { unmount: () => view.unmount() };
+}
 
 /** Mean milliseconds per event, best of the rounds (the least disturbed by the machine). */
 async function timeEvents(send: (percent: number) => void): Promise<number> {
@@ -27,13 +75,14 @@ async function timeEvents(send: (percent: number) => void): Promise<number> {
 }
 
 async function benchSitePage() {
-  const fake = new FakeServices();
+  // The phone the app takes itself for: the platform's own, or Android in the preview.
+  const fake = new FakeServices(Platform.OS === 'ios' ? 'ios' : 'android');
   const routes = [{ key: 'home' }, { key: 'site' }];
   const props = {
     navigation: { setOptions: () => {}, pop: () => {}, getState: () => ({ routes }) },
     route: { key: 'site', name: 'Site', params: { siteUri: { host: 'site.test', path: '' } } },
   } as unknown as SitePageProps;
-  const view = await render(
+  const view = await mount(
     <ServicesContext.Provider value={fake.services}>
       <PaperProvider theme={MD3LightTheme}>
         <SitePage {...props} />
@@ -59,7 +108,7 @@ async function benchBareBar() {
     setProgress = set;
     return <ProgressBar progress={percent / 100} />;
   }
-  const view = await render(
+  const view = await mount(
     <PaperProvider theme={MD3LightTheme}>
       <Bare />
     </PaperProvider>,
@@ -76,6 +125,12 @@ it('measures the site screen under progress events', async () => {
   const site = await benchSitePage();
   const bare = await benchBareBar();
   const out = process.env.BENCH_SITE_OUT;
-  const figures = { events: EVENTS, ...site, barePerEvent: bare, ratio: site.perEvent / bare };
+  const figures = {
+    platform: Platform.OS,
+    events: EVENTS,
+    ...site,
+    barePerEvent: bare,
+    ratio: site.perEvent / bare,
+  };
   if (out !== undefined) writeFileSync(out, JSON.stringify(figures));
 }, 300_000);
