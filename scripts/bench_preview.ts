@@ -5,7 +5,7 @@
 //   - from a tap on "AUCTION LISTING" to the first request of the site page, against the
 //     blank app, whose button pushes a screen holding only an iframe of the same page.
 // Prints the medians and their ratios; the goal is a ratio of at most 1.2 for each.
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import {
   cpSync,
   existsSync,
@@ -143,51 +143,65 @@ function sitePageFetchStart(source: string): number | null {
   return frame.performance.timeOrigin - performance.timeOrigin + entry.fetchStart;
 }
 
-/** One measurement per round, each on a fresh load of the page. */
-async function measure(
-  browser: Browser,
-  url: string,
-  labels: string[],
-  sitePage: RegExp,
-): Promise<Round[]> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  await context.addInitScript(markPage(labels));
-  const page = await context.newPage();
-  const button = page.getByRole('button').filter({ hasText: 'AUCTION LISTING' });
-  const rounds: Round[] = [];
-  // Round 0 warms the bundle and the browser's caches and is not counted.
-  for (let round = 0; round <= ROUNDS; round += 1) {
-    await page.goto(`${url}?token=bench-token`);
-    await page.waitForFunction(() => performance.getEntriesByName('bench:drawn').length > 0, null, {
-      timeout: 180_000,
-    });
-    const firstScreen = await page.evaluate(
-      () => performance.getEntriesByName('bench:drawn')[0]!.startTime,
-    );
-    await page.waitForTimeout(300);
-    const box = await button.boundingBox();
-    if (box === null) throw new Error('The button has no box');
-    const requested = page.waitForRequest((request) => sitePage.test(request.url()));
-    const start = performance.now();
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await requested;
-    const total = performance.now() - start;
-    await page.waitForFunction(sitePageFetchStart, sitePage.source, { timeout: 10_000 });
-    const fetchStart = await page.evaluate(sitePageFetchStart, sitePage.source);
-    const marks = await page.evaluate((frameFetchStart) => {
-      const tap = performance.getEntriesByName('bench:tap').at(-1)?.startTime ?? 0;
-      const result: Record<string, number> = {};
-      if (frameFetchStart !== null) result['bench:fetch-start'] = frameFetchStart - tap;
-      for (const mark of performance.getEntriesByType('mark')) {
-        if (mark.name === 'bench:click' || mark.name.startsWith('preview:')) {
-          result[mark.name] = mark.startTime - tap;
-        }
+interface App {
+  url: string;
+  /** The first screen's buttons that must be drawn. */
+  labels: string[];
+}
+
+/** One round on a fresh load of the app's page. */
+async function measureRound(page: Page, url: string, sitePage: RegExp): Promise<Round> {
+  await page.goto(`${url}?token=bench-token`);
+  await page.waitForFunction(() => performance.getEntriesByName('bench:drawn').length > 0, null, {
+    timeout: 180_000,
+  });
+  const firstScreen = await page.evaluate(
+    () => performance.getEntriesByName('bench:drawn')[0]!.startTime,
+  );
+  await page.waitForTimeout(300);
+  const box = await page.getByRole('button').filter({ hasText: 'AUCTION LISTING' }).boundingBox();
+  if (box === null) throw new Error('The button has no box');
+  const requested = page.waitForRequest((request) => sitePage.test(request.url()));
+  const start = performance.now();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await requested;
+  const total = performance.now() - start;
+  await page.waitForFunction(sitePageFetchStart, sitePage.source, { timeout: 10_000 });
+  const fetchStart = await page.evaluate(sitePageFetchStart, sitePage.source);
+  const marks = await page.evaluate((frameFetchStart) => {
+    const tap = performance.getEntriesByName('bench:tap').at(-1)?.startTime ?? 0;
+    const result: Record<string, number> = {};
+    if (frameFetchStart !== null) result['bench:fetch-start'] = frameFetchStart - tap;
+    for (const mark of performance.getEntriesByType('mark')) {
+      if (mark.name === 'bench:click' || mark.name.startsWith('preview:')) {
+        result[mark.name] = mark.startTime - tap;
       }
-      return result;
-    }, fetchStart);
-    if (round > 0) rounds.push({ firstScreen, total, marks });
+    }
+    return result;
+  }, fetchStart);
+  return { firstScreen, total, marks };
+}
+
+/**
+ * The rounds of each app, taken in turns (one of each app per round), so that a change in
+ * the machine's load during the run weighs on both alike.
+ */
+async function measure(browser: Browser, apps: App[], sitePage: RegExp): Promise<Round[][]> {
+  const pages: Page[] = [];
+  for (const app of apps) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    await context.addInitScript(markPage(app.labels));
+    pages.push(await context.newPage());
   }
-  await context.close();
+  const rounds: Round[][] = apps.map(() => []);
+  // Round 0 warms the bundles and the browser's caches and is not counted.
+  for (let round = 0; round <= ROUNDS; round += 1) {
+    for (const [index, app] of apps.entries()) {
+      const result = await measureRound(pages[index]!, app.url, sitePage);
+      if (round > 0) rounds[index]!.push(result);
+    }
+  }
+  await Promise.all(pages.map((page) => page.context().close()));
   return rounds;
 }
 
@@ -204,8 +218,14 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const sitePage = /\/__site\/Auctions\.html\?/;
-    const app = await measure(browser, preview.url, ['AUCTION LISTING', 'SIGN IN'], sitePage);
-    const base = await measure(browser, blank.url, ['AUCTION LISTING'], sitePage);
+    const [app, base] = (await measure(
+      browser,
+      [
+        { url: preview.url, labels: ['AUCTION LISTING', 'SIGN IN'] },
+        { url: blank.url, labels: ['AUCTION LISTING'] },
+      ],
+      sitePage,
+    )) as [Round[], Round[]];
     const format = (values: number[]) =>
       `median ${median(values).toFixed(1)} ms (${values.map((v) => v.toFixed(0)).join(', ')})`;
     const compare = (title: string, pick: (round: Round) => number) => {
