@@ -127,12 +127,19 @@ export async function runMain(platform: MainPlatform): Promise<void> {
   }
 }
 
+type ServicesModule = typeof import('./platform/create_services');
+
 const nativePlatform: MainPlatform = {
   registerRoot: (root) => registerRootComponent(root),
   // Loaded here rather than imported above: the adapters pull in the native libraries,
   // which do not load under Jest, where the shell is tested with fakes. Metro still bundles
-  // it, and picks the browser preview's twin on the web.
-  createServices: async () => (await import('./platform/create_services')).createServices(),
+  // it, and picks the browser preview's twin on the web. A plain `require`, not `import()`:
+  // on the web that would be a second bundle, fetched only once this one has run.
+  createServices: async () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { createServices } = require('./platform/create_services') as ServicesModule;
+    return createServices();
+  },
   reportFatal: (error) => reportUncaught(error, true),
 };
 
