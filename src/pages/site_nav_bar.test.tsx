@@ -68,6 +68,16 @@ function SiteScreenStandIn({
   );
 }
 
+/** The product of the opacities of an element and its ancestors: 0 is drawn but not seen. */
+function shownOpacity(element: ReturnType<typeof screen.getByText>): number {
+  let opacity = 1;
+  for (let node: typeof element | null = element; node !== null; node = node.parent) {
+    const style = StyleSheet.flatten(node.props.style) as { opacity?: number } | undefined;
+    if (typeof style?.opacity === 'number') opacity *= style.opacity;
+  }
+  return opacity;
+}
+
 function selectedLabels(destinations: readonly Destination[]): string[] {
   return destinations
     .filter(
@@ -99,6 +109,30 @@ describe('SiteNavBar', () => {
       expect(within(item).getAllByText(glyph(destination.icon)).length).toBeGreaterThan(0);
     });
   });
+
+  it.each([0, 3, 5])(
+    'with item %i highlighted, draws each icon once, in the layer Paper shows',
+    async (navIndex) => {
+      await render(
+        <SiteNavBar destinations={destinations} navIndex={navIndex} onSelect={() => {}} />,
+        { wrapper },
+      );
+      destinations.forEach((destination, index) => {
+        const icons = within(screen.getByTestId(navItemTestId(destination))).getAllByText(
+          glyph(destination.icon),
+        );
+        expect(icons).toHaveLength(1);
+        expect({ index, opacity: shownOpacity(icons[0]!) }).toEqual({ index, opacity: 1 });
+        // The highlighted look and the plain one differ in colour.
+        const color = StyleSheet.flatten(icons[0]!.props.style).color;
+        const expected =
+          index === navIndex
+            ? MD3LightTheme.colors.onSecondaryContainer
+            : MD3LightTheme.colors.onSurfaceVariant;
+        expect({ index, color }).toEqual({ index, color: expected });
+      });
+    },
+  );
 
   it.each([0, 3, 5])('marks item %i, and only it, as selected', async (navIndex) => {
     await render(

@@ -52,9 +52,14 @@ export function SiteNavBar({ destinations, navIndex, onSelect }: SiteNavBarProps
     <BottomNavigation.Bar<NavRoute>
       navigationState={{ index: navIndex, routes }}
       onTabPress={({ route }) => onSelect(Number(route.key))}
-      renderIcon={({ route, color }) => (
-        <MaterialIcon name={route.destination.icon} size={24} color={color} />
-      )}
+      renderIcon={({ route, focused, color }) =>
+        // Paper draws each item's icon twice, for the highlighted look and the plain one, and
+        // shows one of them (the other at opacity 0, without a fade between them in
+        // Material 3). Only the shown one holds the glyph.
+        focused === (route.key === routes[navIndex]?.key) ? (
+          <MaterialIcon name={route.destination.icon} size={24} color={color} />
+        ) : null
+      }
       renderTouchable={navItemTouchable}
       keyboardHidesNavigationBar={false}
       testID="site-nav-bar"
