@@ -22,7 +22,7 @@ import { startExpoProject, startPreview } from './preview_server';
 
 const root = path.resolve(__dirname, '..');
 const blankApp = path.join(__dirname, '.cache', 'blank_stack_app');
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 
 /**
  * The peer: the app's own screen stack (React Navigation's native stack, no headers) with a
