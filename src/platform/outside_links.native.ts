@@ -1,4 +1,4 @@
-import * as WebBrowser from 'expo-web-browser';
+import { openBrowserAsync } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import type { OutsideLinks } from './outside_links';
@@ -18,7 +18,7 @@ export interface LinkingLike {
  */
 export function createOutsideLinks(
   linking: LinkingLike = Linking,
-  openBrowser: (url: string) => Promise<unknown> = (url) => WebBrowser.openBrowserAsync(url),
+  openBrowser: (url: string) => Promise<unknown> = (url) => openBrowserAsync(url),
 ): OutsideLinks {
   return {
     openInBrowser: async (url) => {
