@@ -5,12 +5,12 @@
 // - Paper's default icon set (Material Community Icons, a 185 kB glyph map) is never drawn,
 //   because the app gives PaperProvider its own icon (src/main.tsx), so Paper's one import
 //   of it is cut; a Paper component that still asked for it would draw Paper's fallback;
-// - in the ESM UI libraries (Paper, React Navigation, screens, safe area), whose namespace
-//   imports are `import * as React from 'react'` and the like, namespace imports read only by
-//   member become named imports (scripts/babel_namespace_imports.js), which minifies better
-//   and lets tree shaking (.env.production) drop unused exports. It is kept to those
-//   libraries on purpose: elsewhere a namespace may be a CommonJS object whose functions use
-//   `this`. The app's own code uses named imports.
+// - in the ESM libraries listed below, namespace imports read only by member become named
+//   imports (scripts/babel_namespace_imports.js), which minifies better and lets tree shaking
+//   (.env.production) drop unused exports. It is kept to libraries whose namespace imports
+//   were read and found to be React or ES modules of plain functions and constants, on
+//   purpose: elsewhere a namespace may be a CommonJS object whose functions use `this`. The
+//   app's own code uses named imports.
 module.exports = function (api) {
   const production = api.env('production');
   return {
@@ -22,14 +22,28 @@ module.exports = function (api) {
             { mappings: require.resolve('./scripts/paper_babel_mappings') },
           ],
           withoutPaperIconSet,
-          scoped(
-            /node_modules\/(react-native-paper|@react-navigation\/[^/]+|react-native-screens|react-native-safe-area-context)\//,
-            require('./scripts/babel_namespace_imports'),
-          ),
+          scoped(NAMESPACE_IMPORT_LIBRARIES, require('./scripts/babel_namespace_imports')),
         ]
       : [],
   };
 };
+
+// What their namespace imports are: React (the UI libraries), their own modules of colour
+// maths (material-color-utilities), of enums (NetInfo) and of path and URI helpers
+// (expo-asset, expo-file-system), and expo-font's functions (@expo/vector-icons).
+const NAMESPACE_IMPORT_LIBRARIES = new RegExp(
+  `/node_modules/(${[
+    'react-native-paper',
+    '@react-navigation/[^/]+',
+    'react-native-screens',
+    'react-native-safe-area-context',
+    '@material/material-color-utilities',
+    '@react-native-community/netinfo',
+    'expo-asset',
+    'expo-file-system',
+    '@expo/vector-icons',
+  ].join('|')})/`,
+);
 
 // Paper tries each in turn; Expo resolves the last one to @expo/vector-icons as well.
 const PAPER_ICON_SETS = [
