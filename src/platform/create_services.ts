@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { createAssets } from './assets.native';
 import { createConnectivity } from './connectivity.native';
+import type { Downloads } from './downloads';
 import { createDownloads } from './downloads.native';
 import { createLocalNotifications } from './notifications.native';
 import { createOutsideLinks } from './outside_links.native';
@@ -20,8 +21,19 @@ export function createServices(): Services {
     notifications: createLocalNotifications(os),
     permissions: createPermissions(),
     connectivity: createConnectivity(),
-    downloads: createDownloads(),
+    // Platform.OS read right here lets the Android bundle leave out expo-file-system and
+    // expo-sharing, which only iOS's service uses.
+    downloads: Platform.OS === 'ios' ? createDownloads() : ANDROID_DOWNLOADS,
     links: createOutsideLinks(),
     SiteWebView: NativeSiteWebView,
   };
 }
+
+/**
+ * Android's web view hands files to the system's download manager itself (the
+ * DownloadListener in RNCWebViewManagerImpl.kt) and sends no download event, so nothing
+ * reaches this.
+ */
+const ANDROID_DOWNLOADS: Downloads = {
+  share: (url) => Promise.reject(new Error(`Android's web view downloads ${url} itself`)),
+};
