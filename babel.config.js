@@ -30,7 +30,10 @@ module.exports = function (api) {
 
 // What their namespace imports are: React (the UI libraries), their own modules of colour
 // maths (material-color-utilities), of enums (NetInfo) and of path and URI helpers
-// (expo-asset, expo-file-system), and expo-font's functions (@expo/vector-icons).
+// (expo-asset, expo-file-system), expo-font's functions (@expo/vector-icons), and in React
+// Native and its lists React and React Native's own ES modules of functions (the feature
+// flags, the module and view-config registries, Systrace and the like; a namespace passed on
+// whole, as AppRegistry's is, stays as it is).
 const NAMESPACE_IMPORT_LIBRARIES = new RegExp(
   `/node_modules/(${[
     'react-native-paper',
@@ -42,6 +45,8 @@ const NAMESPACE_IMPORT_LIBRARIES = new RegExp(
     'expo-asset',
     'expo-file-system',
     '@expo/vector-icons',
+    'react-native',
+    '@react-native/virtualized-lists',
   ].join('|')})/`,
 );
 
