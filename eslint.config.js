@@ -48,6 +48,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // The app's code imports by name: Expo's tree shaking keeps every export of a module
+    // imported as a namespace (expo-web-browser's whole auth session, for one link call).
+    files: ['src/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[importKind!='type'] > ImportNamespaceSpecifier",
+          message:
+            'Import by name: production bundles keep every export of a module imported as a namespace.',
+        },
+      ],
+    },
+  },
+  {
     // Node-side code: tooling, config files, config plugins.
     files: ['scripts/**', '*.config.js', '*.config.ts', 'plugins/**', 'e2e/**'],
     languageOptions: { globals: globals.node },
