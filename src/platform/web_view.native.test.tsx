@@ -248,6 +248,27 @@ describe('the site web view on iOS', () => {
     expect(seen.slice(-1)).toEqual(['download https://site.test/Invoices/7.pdf']);
   });
 
+  it('still holds the page after a download, of the page or of a frame, and loads it again', async () => {
+    // decidePolicyForNavigationAction sends a link's load start before its response is
+    // known; the cancelled navigation then commits nothing, and WKWebView.URL is A again.
+    // A frame's attachment (an invoice fetched by a hidden frame) has no load start.
+    const { native, call, shows, send, source } = await open('ios');
+    await call((c) => c.loadUrl(B));
+    await shows(B);
+    await call((c) => c.loadUrl(A));
+    await shows(A);
+    const download = (url: string) =>
+      send('onFileDownload', { target: 7, url, title: '', downloadUrl: url });
+    await download('https://site.test/Invoices/6.pdf');
+    const pdf = 'https://site.test/Invoices/7.pdf';
+    await native.start(pdf, { navigationType: 'click' });
+    await download(pdf);
+    // A tap on the entry of the page shown: a source equal to A would be ignored natively.
+    await call((c) => c.loadUrl(A));
+    expect(source()).toEqual({ uri: A, method: 'GET' });
+    expect(mockNative.commands).toEqual(['reload']);
+  });
+
   it('keeps the start page it opens when attached out of the highlight and the progress', async () => {
     const { seen, native, call } = await open('ios');
     await native.start('about:blank', { navigationType: 'other' });

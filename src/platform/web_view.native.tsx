@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { WebView } from 'react-native-webview';
 
@@ -46,14 +46,6 @@ export function NativeSiteWebView(props: SiteWebViewProps) {
     handle.created();
     return () => handle.detach();
   }, [handle]);
-  const { onDownload } = props;
-  const onFileDownload = useMemo(
-    () =>
-      onDownload &&
-      ((event: { nativeEvent: { downloadUrl: string } }) =>
-        onDownload(event.nativeEvent.downloadUrl)),
-    [onDownload],
-  );
 
   return (
     <WebView
@@ -79,7 +71,7 @@ export function NativeSiteWebView(props: SiteWebViewProps) {
       // loading (RNCWebViewImpl.m, decidePolicyForNavigationResponse), and the page stays.
       // The web view's cookies are copied to the shared store, where the download's
       // request finds them (a signed-in invoice). Android downloads by itself.
-      onFileDownload={onFileDownload}
+      onFileDownload={props.onDownload && handle.onFileDownload}
       sharedCookiesEnabled
       onLoadStart={handle.onLoadStart}
       onLoadProgress={handle.onLoadProgress}

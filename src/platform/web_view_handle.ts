@@ -57,6 +57,8 @@ const START_PAGE = 'about:blank';
 export class NativeWebHandle implements WebController {
   /** The address the native web view holds, as its events last told. */
   private shownUrl: string | undefined;
+  /** The address held before the latest load start (iOS: a download's start commits nothing). */
+  private heldBeforeStart: string | undefined;
   /** The main page's latest address asked for: by the app, or by a page (its load start). */
   private attemptedUrl: string | undefined;
   /** The address whose load failed, until a newer page starts. */
@@ -113,6 +115,7 @@ export class NativeWebHandle implements WebController {
 
   readonly onLoadStart = ({ nativeEvent }: Event<PageEvent>): void => {
     const url = nativeEvent.url || undefined;
+    this.heldBeforeStart = this.shownUrl;
     this.shownUrl = url;
     // The start page is no page of the site: it moves no highlight.
     if (!this.pageStarted && url === START_PAGE) return;
@@ -137,6 +140,16 @@ export class NativeWebHandle implements WebController {
 
   readonly onLoad = ({ nativeEvent }: Event<PageEvent>): void => {
     if (nativeEvent.url) this.shownUrl = nativeEvent.url;
+  };
+
+  /**
+   * iOS: a file the page led to. A navigation of the page to it began with a load start and
+   * was cancelled at its response, so the web view still holds the page before it; a frame's
+   * file had no load start.
+   */
+  readonly onFileDownload = ({ nativeEvent }: Event<{ downloadUrl: string }>): void => {
+    if (nativeEvent.downloadUrl === this.shownUrl) this.shownUrl = this.heldBeforeStart;
+    this.props.onDownload?.(nativeEvent.downloadUrl);
   };
 
   readonly onNavigationStateChange = (navigation: { canGoBack: boolean }): void => {
