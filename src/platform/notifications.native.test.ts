@@ -157,8 +157,12 @@ function loadAdapter(os: 'android' | 'ios') {
       // React Native's Platform.android.js `select`, which the library's trigger reading uses.
       const { Platform } = require('expo-modules-core');
       jest.spyOn(Platform, 'select').mockImplementation((...args: unknown[]) => {
-        const spec = args[0] as Record<string, unknown>;
-        return 'android' in spec ? spec.android : 'native' in spec ? spec.native : spec.default;
+        const choices = args[0] as Record<string, unknown>;
+        return 'android' in choices
+          ? choices.android
+          : 'native' in choices
+            ? choices.native
+            : choices.default;
       });
     }
     adapter = require('./notifications.native');
