@@ -386,6 +386,19 @@ describe('SiteSession load failures', () => {
     expect(controller.loadedUrls).toEqual([page('/Auctions'), page('/Auctions')]);
   });
 
+  it('counts a page loaded in place (a new window of the site) as asked for', async () => {
+    const { session, controller } = await opened();
+    session.onOpenWindow('https://site.test/Lot/3');
+    session.onLoadFailed(refused(undefined));
+    session.retry();
+    await flush();
+    expect(controller.loadedUrls).toEqual([
+      page('/Auctions'),
+      'https://site.test/Lot/3',
+      'https://site.test/Lot/3',
+    ]);
+  });
+
   it.each<[string, PageLoadFailure, string | null]>([
     ['503 of the page', status(503, page('/Auctions')), 'serverError'],
     ['404 of the page', status(404, page('/Auctions')), null],

@@ -371,7 +371,7 @@ export class SiteSession implements DestinationHost {
   private loadInPlace(url: string): void {
     const controller = this.webController;
     if (this.disposed || controller === undefined) return;
-    this.run(controller.loadUrl(url));
+    this.run(this.load(controller, url));
   }
 
   private sendOut({ kind, url }: LinkDecision): void {
