@@ -367,6 +367,36 @@ describe('taps on notifications', () => {
     expect(opened).toEqual(['/L', '/O']);
   });
 
+  it('asks for the launch tap again when the view mounts in a new window of the run', async () => {
+    // Android 11 and older: Back finishes the activity, the runtime lives on; a tap then
+    // starts a new activity with the message in its intent, and no opened event comes
+    // (the push client sends it from onNewIntent only).
+    const { fakes, session, opener, opened } = withOpener('android');
+    session.setUp();
+    session.setMounted(true);
+    session.setOpener(opener);
+    fakes.push.getInitialNotificationOp.at(0).resolve(null);
+    fakes.notifications.lastTapOp.at(0).resolve(null);
+    await flush();
+    session.setOpener(null);
+    session.setMounted(false);
+
+    session.setMounted(true);
+    session.setOpener(opener);
+    const tap: PushMessage = { messageId: 'm2', data: { path: '/LotDetails/2' } };
+    fakes.push.getInitialNotificationOp.at(1).resolve(tap);
+    fakes.notifications.lastTapOp.at(1).resolve(null);
+    await flush();
+    expect(opened).toEqual(['/LotDetails/2']);
+    // The same intent answered on a third mount opens nothing more.
+    session.setMounted(false);
+    session.setMounted(true);
+    fakes.push.getInitialNotificationOp.at(2).resolve(tap);
+    fakes.notifications.lastTapOp.at(2).resolve(null);
+    await flush();
+    expect(opened).toEqual(['/LotDetails/2']);
+  });
+
   it('opens nothing when the configuration names no site', () => {
     const { fakes, session, opened, warnings } = withOpener();
     session.setUp();

@@ -107,6 +107,7 @@ export class HomeSession {
   private readonly reportError: (error: unknown) => void;
   private started = false;
   private mounted = false;
+  private mountedBefore = false;
   private nextDialogKey = 1;
   private dialogs: readonly MessageDialog[] = [];
   private readonly listeners = new Set<() => void>();
@@ -140,8 +141,15 @@ export class HomeSession {
     });
     this.push.onNotificationOpened((message) => this.takeTap(pushKey(message), message.data));
     this.notifications.onTap((tap) => this.takeTap(`local:${tap.id}`, tap.data));
-    // The same tap may come as an event and as the launch answer (iOS replays the event
-    // when the app starts; Android keeps a background tap as its initial notification).
+    this.askLaunchTaps();
+  }
+
+  /**
+   * Takes the tap that started the app's window, if any. The same tap may come as an event
+   * and as this answer (iOS replays the event when the app starts; Android keeps a
+   * background tap as its initial notification); one opening per message keeps it single.
+   */
+  private askLaunchTaps(): void {
     this.push
       .getInitialNotification()
       .then((message) => {
@@ -193,8 +201,16 @@ export class HomeSession {
     await this.push.requestPermission(PERMISSION_FLAGS);
   }
 
-  /** The home screen's view is (or is no longer) in the screen tree. */
+  /**
+   * The home screen's view is (or is no longer) in the screen tree. A later mount is a new
+   * window of the same run (Android 11 and older finish the activity on Back while the
+   * runtime lives; "Don't keep activities"): a tap on a notification then starts a new
+   * activity whose intent carries the message, and the push client sends no opened event
+   * for it (it does so only from `onNewIntent`), so the launch taps are asked again.
+   */
   setMounted(mounted: boolean): void {
+    if (mounted && this.started && this.mountedBefore) this.askLaunchTaps();
+    if (mounted) this.mountedBefore = true;
     this.mounted = mounted;
     // The dialogs are drawn by the view; they go with it.
     if (!mounted && this.dialogs.length > 0) this.update([]);

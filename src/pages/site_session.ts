@@ -216,19 +216,23 @@ export class SiteSession implements DestinationHost {
    */
   async _getToken(): Promise<void> {
     const { push } = this.services;
-    this.tokenRefresh = push.onTokenRefresh((token) => {
-      if (!this.disposed && token !== '') this.pushToken = token;
-    });
-    const known = push.knownToken();
-    if (known !== null) {
-      this.pushToken = known;
-      this.tokenReady.signal();
-    } else {
-      this.tokenTimer = setTimeout(() => this.tokenReady.signal(), TOKEN_WAIT_LIMIT_MS);
-    }
+    let known: string | null = null;
     try {
+      // A new token replaces the screen's; a first one after the limit would give pages of
+      // one screen different addresses, as would a first answer after it.
+      this.tokenRefresh = push.onTokenRefresh((token) => {
+        const first = this.pushToken === undefined;
+        if (this.disposed || token === '' || (first && this.tokenReady.signalled)) return;
+        this.pushToken = token;
+      });
+      known = push.knownToken();
+      if (known !== null) {
+        this.pushToken = known;
+        this.tokenReady.signal();
+      } else {
+        this.tokenTimer = setTimeout(() => this.tokenReady.signal(), TOKEN_WAIT_LIMIT_MS);
+      }
       const token = await push.getToken();
-      // A first token after the limit would give pages of one screen different addresses.
       const inTime = known !== null || !this.tokenReady.signalled;
       if (inTime && !this.disposed && token) this.pushToken = token;
     } catch {

@@ -1,6 +1,6 @@
 import { appType } from '../brand';
 import { FakeServices } from '../platform/fakes';
-import { SiteSession } from './site_session';
+import { SiteSession, TOKEN_WAIT_LIMIT_MS } from './site_session';
 
 // The site screen's share of push: the token known for the run, its refresh, and the page
 // of a tapped message.
@@ -87,6 +87,40 @@ describe('the token known for the run', () => {
     second.session.onCreated(second.controller);
     await flush();
     expect(second.controller.loadedUrls).toEqual([page('/Auctions', 't3')]);
+  });
+
+  it('keeps one screen on one token when the first one comes as a refresh after the limit', async () => {
+    // iOS hands the token over as a refresh once APNs answers, which may be late.
+    jest.useFakeTimers();
+    try {
+      const fake = new FakeServices();
+      const { session, controller } = open(fake);
+      session.onCreated(controller);
+      await jest.advanceTimersByTimeAsync(TOKEN_WAIT_LIMIT_MS);
+      fake.push.refreshToken('late');
+      session.openPage('/Contact');
+      await jest.advanceTimersByTimeAsync(0);
+      expect(controller.loadedUrls).toEqual([page('/Auctions'), page('/Contact')]);
+      // A later screen carries it.
+      const next = open(fake);
+      next.session.onCreated(next.controller);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(next.controller.loadedUrls).toEqual([page('/Auctions', 'late')]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('loads pages without a token when the push client throws at the refresh subscription', async () => {
+    // A client without its default app throws at once instead of rejecting.
+    const fake = new FakeServices();
+    jest.spyOn(fake.push, 'onTokenRefresh').mockImplementation(() => {
+      throw new Error('No Firebase App has been created');
+    });
+    const { session, controller } = open(fake);
+    session.onCreated(controller);
+    await flush();
+    expect(controller.loadedUrls).toEqual([page('/Auctions')]);
   });
 
   it('leaves a torn-down screen alone on a refresh', async () => {
