@@ -43,6 +43,10 @@ describe('classifyNavigation', () => {
     ['https://evil.test/?site.test', 'browser', 'webview'],
     ['https://evil.test#@site.test', 'browser', 'webview'],
     ['https://evil.test/#https://site.test/', 'browser', 'webview'],
+    // A wildcard covers plain labels only; the web view reads these hosts otherwise.
+    ['https://%C2%AD.acs.bank.test/', 'browser', 'webview'],
+    ['https://..acs.bank.test/', 'browser', 'webview'],
+    ['https://a_b.acs.bank.test/', 'browser', 'webview'],
     // Other ports, plain http: never the site screen's, whatever the brand says of hosts.
     ['https://site.test:8443/', 'browser', 'webview'],
     ['https://pay.test:8443/', 'browser', 'webview'],
@@ -128,10 +132,15 @@ describe('classifyNavigation', () => {
 });
 
 describe('hostRuleProblem', () => {
-  it.each(['pay.test', 'PAY.Example.com', '*.acs.bank.test', 'xn--bcher-kva.example', '10.0.0.1'])(
-    'takes %s',
-    (rule) => expect(hostRuleProblem(rule)).toBeNull(),
-  );
+  it.each([
+    'pay.test',
+    'PAY.Example.com',
+    '*.acs.bank.test',
+    'xn--bcher-kva.example',
+    '10.0.0.1',
+    '3d.secure.test',
+    'a1.b2',
+  ])('takes %s', (rule) => expect(hostRuleProblem(rule)).toBeNull());
 
   it.each([
     ['https://pay.test', 'without scheme'],
@@ -145,6 +154,16 @@ describe('hostRuleProblem', () => {
     ['-pay.test', 'not a host name'],
     ['bücher.example', 'not a host name'],
     ['', 'not a host name'],
+    // A last label of digits or hex makes browsers read an IPv4 address.
+    ['*.0.1', 'IPv4'],
+    ['*.1.1', 'IPv4'],
+    ['3.0', 'IPv4'],
+    ['c.7', 'IPv4'],
+    ['pay.0x7f', 'IPv4'],
+    ['*.a.0x', 'IPv4'],
+    ['256.0.0.1', 'IPv4'],
+    ['010.0.0.1', 'IPv4'],
+    ['1.2.3', 'IPv4'],
   ])('refuses %s', (rule, message) => expect(hostRuleProblem(rule)).toContain(message));
 
   it('refuses what is not a text', () => expect(hostRuleProblem(42)).toBe('is not a text'));

@@ -120,13 +120,19 @@ function isSystemPage(uri: UriReference, host: string): boolean {
   );
 }
 
-/** Whether `host` is what `rule` names: that host, or for `*.name` a sub-domain of name. */
+/**
+ * Whether `host` is what `rule` names: that host, or for `*.name` a sub-domain of name. A
+ * wildcard covers only host names of plain labels (letters, digits, hyphens): an escape or
+ * an empty label is read otherwise by the web view ("%C2%AD" is dropped, ".." is an empty
+ * first label), so such a host is none of the rule's.
+ */
 export function matchesHostRule(host: string, rule: string): boolean {
   const lower = host.toLowerCase();
   const ruleLower = rule.toLowerCase();
   if (ruleLower.startsWith('*.')) {
     const suffix = ruleLower.slice(1);
-    return lower.length > suffix.length && lower.endsWith(suffix);
+    if (lower.length <= suffix.length || !lower.endsWith(suffix)) return false;
+    return lower.split('.').every((label) => LABEL.test(label));
   }
   return lower === ruleLower;
 }
@@ -166,8 +172,16 @@ export function hostRuleProblem(rule: unknown): string | null {
     return 'is not a host name (letters, digits and hyphens between dots; IDN in its xn-- form)';
   }
   if (wildcard && labels.length < 2) return 'covers a whole top-level domain';
+  // Browsers read a name whose last label is a number as an IPv4 address ("0x7f.0.1" is
+  // 127.0.0.1): only the dotted-quad form names an address.
+  if (NUMERIC_LABEL.test(labels[labels.length - 1] ?? '') && (wildcard || !IPV4.test(name))) {
+    return 'is not a host name: a name ending in a number is an IPv4 address (write it as four numbers 0-255)';
+  }
   return null;
 }
+
+const NUMERIC_LABEL = /^(?:\d+|0x[0-9a-f]*)$/i;
+const IPV4 = /^(?:(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)\.){3}(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)$/;
 
 /** The values `otherHosts` takes. */
 export const OTHER_HOSTS_VALUES = ['browser', 'webview'] as const;

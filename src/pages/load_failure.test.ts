@@ -38,6 +38,8 @@ describe('loadFailureCategory', () => {
     ['android timeout', android(-8, 'net::ERR_CONNECTION_TIMED_OUT'), 'siteUnreachable'],
     ['android proxy', android(-5, 'net::ERR_PROXY_CONNECTION_FAILED'), 'siteUnreachable'],
     ['android unknown', android(-1, 'net::ERR_FAILED'), 'siteUnreachable'],
+    // A description that is no text (a native event without one) still gives a category.
+    ['android no description', android(-2, undefined as unknown as string), 'siteUnreachable'],
     ['android redirect loop', android(-9, 'net::ERR_TOO_MANY_REDIRECTS'), 'siteUnreachable'],
     [
       'android TLS handshake',

@@ -40,12 +40,14 @@ const ANDROID_SSL_ERRORS = new Set([
   5, // SSL_INVALID
 ]);
 
-function androidCategory(code: number, description: string): LoadFailureCategory {
+function androidCategory(code: number, description: unknown): LoadFailureCategory {
   if (code === ANDROID_FAILED_SSL_HANDSHAKE || ANDROID_SSL_ERRORS.has(code)) {
     return 'secureConnectionFailed';
   }
   // ERROR_HOST_LOOKUP also stands for "no network at all"; only the description tells.
-  if (code === ANDROID_HOST_LOOKUP && description.includes('ERR_INTERNET_DISCONNECTED')) {
+  const disconnected =
+    typeof description === 'string' && description.includes('ERR_INTERNET_DISCONNECTED');
+  if (code === ANDROID_HOST_LOOKUP && disconnected) {
     return 'noConnection';
   }
   // ERROR_CONNECT (-6: refused, reset, closed, aborted), ERROR_TIMEOUT (-8), ERROR_IO (-7),

@@ -70,5 +70,13 @@ describe('messagePage', () => {
     expect(namedPage({ url: 'https://evil.test/' })).toBe('"https://evil.test/"');
     expect(namedPage({ path: 42 })).toBe('42');
     expect(namedPage({})).toBeNull();
+    // Any value gives a text: those JSON cannot write, too.
+    expect(namedPage({ path: 10n })).toBe('10');
+    expect(namedPage({ path: Symbol('x') })).toBe('Symbol(x)');
+    expect(namedPage({ url: () => 1 })).toBe('() => 1');
+    const cycle: Record<string, unknown> = {};
+    cycle.self = cycle;
+    expect(namedPage({ path: cycle })).toBe('[object Object]');
+    expect(namedPage({ path: Object.create(null) })).toBe('{}');
   });
 });

@@ -28,7 +28,22 @@ export function namedPage(data: unknown): string | null {
   if (typeof data !== 'object' || data === null) return null;
   const record = data as Record<string, unknown>;
   const named = 'path' in record ? record.path : 'url' in record ? record.url : undefined;
-  return named === undefined ? null : JSON.stringify(named);
+  return named === undefined ? null : shown(named);
+}
+
+/** Any value as a text for the log: JSON where it has one, else its own text. */
+function shown(value: unknown): string {
+  try {
+    const json = JSON.stringify(value);
+    if (json !== undefined) return json;
+  } catch {
+    // A bigint, a cycle, a throwing toJSON.
+  }
+  try {
+    return String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
 }
 
 function pathPage(path: unknown): string | null {

@@ -33,6 +33,32 @@ describe('SiteSession downloads', () => {
     session.dispose();
   });
 
+  it('passes the web view’s cookies on to the site’s own https host only', async () => {
+    const { fake, session } = open();
+    const cookie = 'session=abc';
+    for (const url of [
+      'https://site.test/Invoices/7.pdf',
+      'https://SITE.test/Invoices/8.pdf',
+      'https://files.other.test/7.pdf',
+      'http://site.test/7.pdf',
+      'https://user@site.test/7.pdf',
+      'https://site.test.evil.test/7.pdf',
+    ]) {
+      session.onDownload(url, cookie);
+    }
+    session.onDownload('https://site.test/Catalogue.pdf', undefined);
+    expect(fake.downloads.shareOp.calls.map((call) => call.args[1])).toEqual([
+      cookie,
+      cookie,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    session.dispose();
+  });
+
   it('after teardown starts nothing and reports nothing', async () => {
     const { fake, session, errors } = open();
     session.onDownload('https://site.test/a.pdf');

@@ -54,7 +54,7 @@ describe('SitePage', () => {
     const props = fake.webView.currentProps;
     expect(props.allowsInlineMediaPlayback).toBe(true);
     expect(props.mediaPlaybackRequiresUserAction).toBe(false);
-    props.onDownload?.('https://site.test/Invoice.pdf');
+    props.onDownload?.('https://site.test/Invoice.pdf', undefined);
     expect(fake.downloads.shareOp.calls.map((call) => call.args[0])).toEqual([
       'https://site.test/Invoice.pdf',
     ]);

@@ -386,6 +386,18 @@ describe('SiteSession load failures', () => {
     expect(controller.loadedUrls).toEqual([page('/Auctions'), page('/Auctions')]);
   });
 
+  it('reloads the page shown on Retry of a failed form submission, sending nothing again', async () => {
+    const { session, controller } = await opened();
+    const bid = 'https://site.test/Bid/42';
+    const failure = refused(bid);
+    if (failure.kind === 'error') session.onLoadFailed({ ...failure, repeatable: false });
+    expect(session.getSnapshot().loadFailure).toMatchObject({ host: 'site.test' });
+    session.retry();
+    await flush();
+    expect(controller.loadedUrls).toEqual([page('/Auctions')]);
+    expect(controller.reloadOp.count).toBe(1);
+  });
+
   it('counts a page loaded in place (a new window of the site) as asked for', async () => {
     const { session, controller } = await opened();
     session.onOpenWindow('https://site.test/Lot/3');

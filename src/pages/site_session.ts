@@ -8,7 +8,7 @@ import type {
   PagePermissionRequest,
   WebController,
 } from '../platform/web_view';
-import { parseAbsoluteUri } from '../uri';
+import { isHttpsAt, parseAbsoluteUri, parseUriReference } from '../uri';
 import { brandLinks } from '../brand';
 import {
   buildDestinations,
@@ -77,7 +77,10 @@ export interface SiteSnapshot {
 
 interface LoadFailureState {
   readonly notice: LoadFailureNotice;
-  /** The address to load again; unknown when the web view could not tell it. */
+  /**
+   * The address to load again; unknown when the web view could not tell it, or when loading
+   * it again would not repeat the request (then the page shown is reloaded).
+   */
   readonly url: string | undefined;
 }
 
@@ -288,8 +291,10 @@ export class SiteSession implements DestinationHost {
     if (category === null) return;
     const url = failure.url ?? this.requestedUrl;
     const host = (url === undefined ? null : parseAbsoluteUri(url)?.host) ?? this.siteUri.host;
+    // A failed form submission is not sent again as a GET: Retry reloads the page shown.
+    const retryUrl = failure.kind === 'error' && failure.repeatable === false ? undefined : url;
     this.redraw(() => {
-      this.loadFailure = { notice: { category, host, retrying: false }, url };
+      this.loadFailure = { notice: { category, host, retrying: false }, url: retryUrl };
     });
   };
 
@@ -335,10 +340,15 @@ export class SiteSession implements DestinationHost {
     return pagePermissionAnswer(request, host, status);
   };
 
-  /** A file the page led to (iOS): the share sheet offers it; a failure is reported. */
-  readonly onDownload = (url: string): void => {
+  /**
+   * A file the page led to (iOS): the share sheet offers it; a failure is reported. The web
+   * view's cookies go along only to the site's own https host.
+   */
+  readonly onDownload = (url: string, cookie?: string): void => {
     if (this.disposed) return;
-    this.services.downloads.share(url).catch((error: unknown) => {
+    const uri = parseUriReference(url);
+    const toSite = uri !== null && uri.userinfo === undefined && isHttpsAt(uri, this.siteUri.host);
+    this.services.downloads.share(url, toSite ? cookie : undefined).catch((error: unknown) => {
       if (!this.disposed) this.reportError(error);
     });
   };

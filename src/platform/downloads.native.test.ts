@@ -40,6 +40,21 @@ describe('createDownloads', () => {
     expect(folder().exists).toBe(true);
   });
 
+  it('sends the Cookie header given, and none when none is given', async () => {
+    // ios/FileSystemDownload.swift sets each of options.headers on the URLRequest.
+    // The library's own File.downloadFileAsync runs on; it hands the options to the native
+    // module as they are.
+    const download = jest.spyOn(File, 'downloadFileAsync');
+    const downloads = createDownloads(recorder().share);
+    await downloads.share('https://site.test/Invoices/8.pdf', 'session=abc; cart=2');
+    await downloads.share('https://site.test/Catalogue.pdf');
+    expect(download.mock.calls.map((call) => (call[2] as { headers: unknown }).headers)).toEqual([
+      { Cookie: 'session=abc; cart=2' },
+      {},
+    ]);
+    download.mockRestore();
+  });
+
   it('removes the copy when the sheet fails, and passes the failure on', async () => {
     const { shared, share } = recorder(true);
     await expect(createDownloads(share).share('https://site.test/a.pdf')).rejects.toThrow(

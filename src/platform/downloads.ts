@@ -6,9 +6,10 @@
  */
 export interface Downloads {
   /**
-   * Fetches the address with the web view's cookies and offers the file in the system's
-   * share sheet (save to Files, print, mail, open in another app). Resolves when the sheet
-   * closes; rejects when the file cannot be fetched.
+   * Fetches the address, with the Cookie header given (the web view's cookies for it, a
+   * signed-in invoice), and offers the file in the system's share sheet (save to Files,
+   * print, mail, open in another app). Resolves when the sheet closes; rejects when the
+   * file cannot be fetched.
    */
-  share(url: string): Promise<void>;
+  share(url: string, cookie?: string): Promise<void>;
 }

@@ -117,7 +117,8 @@ async function open(os: 'android' | 'ios') {
     },
     onOpenWindow: (url) => seen.push(`window ${url}`),
     onPermissionRequest: async () => ({ action: 'deny', resources: [] }),
-    onDownload: (url) => seen.push(`download ${url}`),
+    onDownload: (url, cookie) =>
+      seen.push(`download ${url}${cookie === undefined ? '' : ` ${cookie}`}`),
   };
   const view = await render(<NativeSiteWebView {...props} />);
   if (controller === undefined) throw new Error('the web view did not report itself');
@@ -171,8 +172,42 @@ function expectNoLibraryPanel() {
 }
 
 describe.each(['android', 'ios'] as const)('the site web view on %s', (os) => {
+  it('shows none of the library’s panels while reloading or after an error', async () => {
+    const { native, shows, call } = await open(os);
+    await call((c) => c.loadUrl(A));
+    await shows(A);
+    await call((c) => c.reload());
+    expectNoLibraryPanel();
+    await native.error(A, { code: -1009, description: 'offline', domain: 'NSURLErrorDomain' });
+    expectNoLibraryPanel();
+  });
+
+  it('reports progress as whole percentages and follows canGoBack', async () => {
+    const { web, seen, native, call } = await open(os);
+    await call((c) => c.loadUrl(A));
+    await native.start(A);
+    await native.progress(A, 0.374);
+    await native.progress(A, 1);
+    await native.finish(A, { canGoBack: true });
+    expect(seen.slice(-2)).toEqual(['progress 37', 'progress 100']);
+    await expect(web.canGoBack()).resolves.toBe(true);
+    await call((c) => c.goBack());
+    expect(mockNative.commands.at(-1)).toBe('goBack');
+  });
+
+  it('fails the controller calls once the web view is gone', async () => {
+    const { view, web, shows, call } = await open(os);
+    await call((c) => c.loadUrl(A));
+    await shows(A);
+    await view.unmount();
+    await expect(web.reload()).rejects.toThrow('gone');
+    await expect(web.goBack()).rejects.toThrow('gone');
+  });
+});
+
+describe('the site web view on iOS', () => {
   it('reports itself once, loads through source, reloads the address it holds', async () => {
-    const { web, seen, shows, source, call } = await open(os);
+    const { web, seen, shows, source, call } = await open('ios');
     expect(seen).toEqual(['created']);
     expect(source()).toBeUndefined();
 
@@ -194,58 +229,30 @@ describe.each(['android', 'ios'] as const)('the site web view on %s', (os) => {
     expectNoLibraryPanel();
   });
 
-  it('shows none of the library’s panels while reloading or after an error', async () => {
-    const { native, shows, call } = await open(os);
-    await call((c) => c.loadUrl(A));
-    await shows(A);
-    await call((c) => c.reload());
-    expectNoLibraryPanel();
-    await native.error(A, { code: -1009, description: 'offline', domain: 'NSURLErrorDomain' });
-    expectNoLibraryPanel();
-  });
-
-  it('reports progress as whole percentages and follows canGoBack', async () => {
-    const { web, seen, native, call } = await open(os);
-    await call((c) => c.loadUrl(A));
-    await native.start(A);
-    await native.progress(A, 0.374);
-    await native.progress(A, 1);
-    await native.finish(A, { canGoBack: true });
-    expect(seen.slice(-2)).toEqual(['progress 37', 'progress 100']);
-    await expect(web.canGoBack()).resolves.toBe(true);
-    await call((c) => c.goBack());
-    expect(mockNative.commands).toEqual(['goBack']);
-  });
-
-  it('fails the controller calls once the web view is gone', async () => {
-    const { view, web, shows, call } = await open(os);
-    await call((c) => c.loadUrl(A));
-    await shows(A);
-    await view.unmount();
-    await expect(web.reload()).rejects.toThrow('gone');
-    await expect(web.goBack()).rejects.toThrow('gone');
-  });
-});
-
-describe('the site web view on iOS', () => {
-  it('hands an attachment over, the page staying, with the web view’s cookies shared', async () => {
+  it('hands an attachment over, the page staying, sharing no cookie store', async () => {
     // decidePolicyForNavigationResponse: for an attachment or a type the web view cannot
     // show, with onFileDownload set, the navigation is cancelled (its error 102 is not
     // reported) and the base event goes out with downloadUrl.
     const { seen, call, shows, send } = await open('ios');
-    expect(mockNative.props).toMatchObject({ hasOnFileDownload: true, sharedCookiesEnabled: true });
+    expect(mockNative.props).toMatchObject({ hasOnFileDownload: true });
+    // sharedCookiesEnabled would copy the shared store into the web view at every source
+    // load (visitSource → syncCookiesToWebView), bringing back a cookie the site deleted at
+    // sign-out, and would make that load wait for the copy while reload and goBack act at
+    // once (writeCookiesToWebView dispatches to the main queue).
+    expect(mockNative.props?.sharedCookiesEnabled).toBeFalsy();
     await call((c) => c.loadUrl(A));
     await shows(A);
+    // RNCWebView.mm's OnFileDownload carries downloadUrl and, with the app's patch, the
+    // Cookie header matched natively from the web view's store ("" for none).
     await send('onFileDownload', {
-      target: 7,
-      url: A,
-      title: 'Invoices',
-      loading: false,
-      canGoBack: false,
-      canGoForward: false,
       downloadUrl: 'https://site.test/Invoices/7.pdf',
+      cookie: 'session=abc',
     });
-    expect(seen.slice(-1)).toEqual(['download https://site.test/Invoices/7.pdf']);
+    await send('onFileDownload', { downloadUrl: 'https://site.test/Invoices/8.pdf', cookie: '' });
+    expect(seen.slice(-2)).toEqual([
+      'download https://site.test/Invoices/7.pdf session=abc',
+      'download https://site.test/Invoices/8.pdf',
+    ]);
   });
 
   it('still holds the page after a download, of the page or of a frame, and loads it again', async () => {
@@ -267,6 +274,64 @@ describe('the site web view on iOS', () => {
     await call((c) => c.loadUrl(A));
     expect(source()).toEqual({ uri: A, method: 'GET' });
     expect(mockNative.commands).toEqual(['reload']);
+  });
+
+  it('holds the page shown after a download reached through redirects', async () => {
+    // decidePolicyForNavigationAction sends a load start for the link and one for each
+    // server redirect (with the redirect's URL); the file's response is cancelled in
+    // decidePolicyForNavigationResponse, whose base event carries the provisional URL, and
+    // the cancelled navigation's progress ends on WKWebView.URL, the page again.
+    const { native, send, shows, call, source, seen } = await open('ios');
+    await call((c) => c.loadUrl(A));
+    await shows(A);
+    const link = 'https://site.test/Invoices/7';
+    const file = 'https://files.site.test/7.pdf';
+    await native.start(link, { navigationType: 'click' });
+    await native.progress(link, 0.1);
+    await native.start(file, { navigationType: 'other' });
+    await send('onFileDownload', { ...{ target: 7, title: '' }, url: file, downloadUrl: file });
+    await native.progress(A, 1);
+    expect(seen).toContain(`download ${file}`);
+    await call((c) => c.loadUrl(A));
+    expect(mockNative.commands).toEqual(['reload']);
+    await call((c) => c.loadUrl(link));
+    expect(source()).toEqual({ uri: link, method: 'GET' });
+  });
+
+  it('holds the page shown after a redirect that the link rules refused', async () => {
+    // The refused redirect is cancelled by the decision handler; its -999 is not reported
+    // (didFailProvisionalNavigation), and WKWebView.URL is the page's again.
+    const { native, shows, call, source } = await open('ios');
+    await call((c) => c.loadUrl(B));
+    await shows(B);
+    const link = 'https://site.test/Out/9';
+    await native.start(link, { navigationType: 'click' });
+    await native.progress(link, 0.1);
+    await native.progress(B, 1);
+    await call((c) => c.loadUrl(B));
+    expect(mockNative.commands).toEqual(['reload']);
+    await call((c) => c.loadUrl(link));
+    expect(source()).toEqual({ uri: link, method: 'GET' });
+  });
+
+  it('does not offer a failed form submission again as a GET of its address', async () => {
+    // The load start's navigationType tells a form's submission ("formsubmit").
+    const { failures, native, shows, call, source } = await open('ios');
+    await call((c) => c.loadUrl(A));
+    await shows(A);
+    const bid = 'https://site.test/Bid/42';
+    await native.start(bid, { navigationType: 'formsubmit' });
+    await native.error(A, { domain: 'NSURLErrorDomain', code: -1005, description: 'lost' });
+    expect(failures.at(-1)).toMatchObject({ url: bid, repeatable: false });
+    // The network's return reloads the form's page.
+    await call((c) => c.reload());
+    expect(mockNative.commands).toEqual(['reload']);
+    // A link's failure is retried by address as before.
+    await native.start(B, { navigationType: 'click' });
+    await native.error(A, { domain: 'NSURLErrorDomain', code: -1005, description: 'lost' });
+    expect(failures.at(-1)).not.toHaveProperty('repeatable');
+    await call((c) => c.reload());
+    expect(source()).toEqual({ uri: B, method: 'GET' });
   });
 
   it('keeps the start page it opens when attached out of the highlight and the progress', async () => {
@@ -360,6 +425,80 @@ describe('the site web view on iOS', () => {
 });
 
 describe('the site web view on Android', () => {
+  it('loads every address the app asks for through the loadUrl command, the one held too', async () => {
+    // loadSource (RNCWebViewManagerImpl.kt) ignores a source equal to WebView.getUrl();
+    // the "loadUrl" command calls webView.loadUrl(url) whatever the web view holds.
+    const { seen, shows, source, call } = await open('android');
+    await call((c) => c.loadUrl(A));
+    await shows(A);
+    await call((c) => c.loadUrl(A));
+    await call((c) => c.reload());
+    await call((c) => c.loadUrl(B));
+    expect(mockNative.commands).toEqual([
+      `loadUrl ${A}`,
+      `loadUrl ${A}`,
+      `loadUrl ${A}`,
+      `loadUrl ${B}`,
+    ]);
+    expect(source()).toBeUndefined();
+    expect(seen).toEqual(['created', `start ${A}`, 'progress 100']);
+  });
+
+  it('holds only committed pages: a refused navigation’s finish moves nothing', async () => {
+    // shouldOverrideUrlLoading returning true loads nothing and updates no history, yet
+    // onPageFinished can still report the refused address (ERR_ABORTED).
+    const { native, send, shows, source, call } = await open('android');
+    await call((c) => c.loadUrl(A));
+    await shows(A);
+    await native.finish('tel:+441234');
+    await native.finish('https://other.test/');
+    await call((c) => c.reload());
+    expect(mockNative.commands.slice(-1)).toEqual([`loadUrl ${A}`]);
+    await send('onRenderProcessGone', { target: 7, url: 'tel:+441234', didCrash: true });
+    expect(source()).toEqual({ uri: A });
+  });
+
+  it('retries a certificate error of a page the app asked for, which commits no page', async () => {
+    // onReceivedSslError: handler.cancel(), then onReceivedError's finish event and error,
+    // with the primary error (0..5) as the code; no error page, so no history update.
+    const { seen, failures, native, shows, call } = await open('android');
+    const sslError = {
+      code: 3,
+      description: 'SSL error: The certificate authority is not trusted',
+    };
+    await call((c) => c.loadUrl(A));
+    await native.finish(A);
+    await native.error(A, sslError);
+    await call((c) => c.reload());
+    expect(mockNative.commands).toEqual([`loadUrl ${A}`, `loadUrl ${A}`]);
+    await shows(A);
+    await call((c) => c.loadUrl(B));
+    await native.finish(B);
+    await native.error(B, sslError);
+    await call((c) => c.reload());
+    expect(mockNative.commands.slice(-1)).toEqual([`loadUrl ${B}`]);
+    // The retry's page loads: its start is no echo of the failure.
+    await native.start(B);
+    expect(failures.map((f) => f.url)).toEqual([A, B]);
+    expect(seen.slice(-2)).toEqual([`failed ${B}`, `start ${B}`]);
+  });
+
+  it('reloads the page of an HTTP error that followed a failure, not the failed one', async () => {
+    const { native, shows, call } = await open('android');
+    const C = 'https://site.test/LotList/All?appType=t&appinst=0&hideNav=1';
+    await call((c) => c.loadUrl(A));
+    await shows(A);
+    await call((c) => c.loadUrl(C));
+    await native.finish(C);
+    await native.error(C, { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' });
+    await native.start(C);
+    // A link of the error page's history, B, answers 404: its HTTP error comes first.
+    await native.httpError(B, 404);
+    await native.start(B);
+    await call((c) => c.reload());
+    expect(mockNative.commands.slice(-1)).toEqual([`loadUrl ${B}`]);
+  });
+
   it('reports a failure again after the start of its own error page, and retries it', async () => {
     const { seen, failures, native, shows, source, call } = await open('android');
     await call((c) => c.loadUrl(A));
@@ -380,17 +519,15 @@ describe('the site web view on Android', () => {
       mainFrame: true,
       url: B,
     });
-    // The error page holds the failed address: it is reloaded, never scripted.
+    // The failed address is loaded again, never scripted.
     await call((c) => c.reload());
-    await call((c) => c.loadUrl(B));
-    expect(mockNative.commands).toEqual(['reload', 'reload']);
+    expect(mockNative.commands.slice(-1)).toEqual([`loadUrl ${B}`]);
     // The retry's own start is a new page.
     await native.start(B);
     expect(seen.slice(-1)).toEqual([`start ${B}`]);
-    // Another address leaves the error page through source.
     await call((c) => c.loadUrl(A));
-    expect(source()).toEqual({ uri: A });
-    expect(mockNative.commands).toEqual(['reload', 'reload']);
+    expect(mockNative.commands.slice(-1)).toEqual([`loadUrl ${A}`]);
+    expect(source()).toBeUndefined();
   });
 
   it('reports an HTTP error again after its page starts, a 404 too', async () => {
@@ -421,10 +558,10 @@ describe('the site web view on Android', () => {
     expect(mockNative.mounts).toBe(1);
     await send('onRenderProcessGone', { target: 7, url: B, didCrash: true });
     expect(mockNative.mounts).toBe(2);
-    expect(source()).toEqual({ uri: B, method: 'GET' });
+    expect(source()).toEqual({ uri: B });
     await native.start(B);
     expect(seen.slice(-1)).toEqual([`start ${B}`]);
-    expect(mockNative.commands).toEqual([]);
+    expect(mockNative.commands).toEqual([`loadUrl ${A}`]);
   });
 });
 
@@ -469,6 +606,52 @@ describe('the site web view’s navigations', () => {
       'navigation https://site.test.evil.test/ top',
     ]);
     expect(mockNative.commands).toEqual(['decide 1 true', 'decide 2 false', 'decide 3 false']);
+  });
+
+  it('Android: a certificate error of a link’s page fails the page, not a sub-resource', async () => {
+    // onReceivedSslError compares the failing URL with WebView.getUrl(), still the page
+    // shown while a link's navigation is provisional, and sends a sub-resource error.
+    const { seen, failures, send, shows, call } = await open('android');
+    await call((c) => c.loadUrl(A));
+    await shows(A);
+    const BatchedBridge = jest.requireActual(
+      'react-native/Libraries/BatchedBridge/BatchedBridge',
+    ).default;
+    const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
+      onShouldStartLoadWithRequest(event: NativeProps): void;
+    };
+    const lot = 'https://site.test/Lot/7';
+    await act(() =>
+      messaging.onShouldStartLoadWithRequest({
+        nativeEvent: { target: 7, url: lot, title: '', loading: true, lockIdentifier: 9 },
+        messagingModuleName: mockNative.props?.messagingModuleName,
+      }),
+    );
+    const sslError = {
+      code: 3,
+      description: 'SSL error: The certificate authority is not trusted',
+    };
+    // An image of the page with a bad certificate is no failure of the page.
+    await send('onLoadingSubResourceError', {
+      target: 7,
+      url: 'https://cdn.test/a.png',
+      ...sslError,
+    });
+    await send('onLoadingSubResourceError', { target: 7, url: lot, ...sslError });
+    expect(failures).toEqual([
+      {
+        kind: 'error',
+        platform: 'android',
+        domain: undefined,
+        code: 3,
+        description: sslError.description,
+        mainFrame: true,
+        url: lot,
+      },
+    ]);
+    await call((c) => c.reload());
+    expect(mockNative.commands.slice(-1)).toEqual([`loadUrl ${lot}`]);
+    expect(seen.filter((entry) => entry.startsWith('failed'))).toEqual([`failed ${lot}`]);
   });
 
   it('iOS: frames are told apart, and new windows come to the app', async () => {

@@ -1,9 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { Platform } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import type { SiteWebViewProps } from './web_view';
-import { NativeWebHandle, type WebViewSource } from './web_view_handle';
+import { NativeWebHandle, type WebViewCommands, type WebViewSource } from './web_view_handle';
 import { ANY_ORIGIN, NativeLinkEvents } from './web_view_links';
 
 /** The library's own loading and error panels never show: the screen draws its own layers. */
@@ -26,7 +26,8 @@ export function NativeSiteWebView(props: SiteWebViewProps) {
     key: 0,
     source: undefined,
   });
-  const webView = useRef<WebView>(null);
+  // The library's handle, with the `loadUrl` that the app's patch adds to it on Android.
+  const webView = useRef<WebViewCommands>(null);
   const [handle] = useState(
     () =>
       new NativeWebHandle(
@@ -40,7 +41,7 @@ export function NativeSiteWebView(props: SiteWebViewProps) {
       ),
   );
   useLayoutEffect(() => handle.update(props));
-  const [links] = useState(() => new NativeLinkEvents(props));
+  const [links] = useState(() => new NativeLinkEvents(props, handle));
   useLayoutEffect(() => links.update(props));
   useEffect(() => {
     handle.created();
@@ -50,7 +51,7 @@ export function NativeSiteWebView(props: SiteWebViewProps) {
   return (
     <WebView
       key={view.key}
-      ref={webView}
+      ref={webView as Ref<WebView>}
       source={view.source}
       allowsInlineMediaPlayback={props.allowsInlineMediaPlayback}
       mediaPlaybackRequiresUserAction={props.mediaPlaybackRequiresUserAction}
@@ -69,15 +70,16 @@ export function NativeSiteWebView(props: SiteWebViewProps) {
       renderError={renderNothing}
       // iOS: attachments and files the web view cannot show come to the app instead of
       // loading (RNCWebViewImpl.m, decidePolicyForNavigationResponse), and the page stays.
-      // The web view's cookies are copied to the shared store, where the download's
-      // request finds them (a signed-in invoice). Android downloads by itself.
+      // Android downloads by itself. No `sharedCookiesEnabled`: it copies the shared store
+      // back into the web view at every source load, which brings a signed-out session
+      // back; the download service reads the web view's own store instead.
       onFileDownload={props.onDownload && handle.onFileDownload}
-      sharedCookiesEnabled
       onLoadStart={handle.onLoadStart}
       onLoadProgress={handle.onLoadProgress}
       onLoad={handle.onLoad}
       onNavigationStateChange={handle.onNavigationStateChange}
       onError={handle.onError}
+      onLoadSubResourceError={handle.onLoadSubResourceError}
       onHttpError={handle.onHttpError}
       onRenderProcessGone={handle.onRenderProcessGone}
       onContentProcessDidTerminate={handle.onContentProcessDidTerminate}

@@ -26,6 +26,11 @@ export type PageLoadFailure =
       mainFrame: boolean;
       /** The address whose load failed, when the web view knows it. */
       url: string | undefined;
+      /**
+       * False when loading the address again would not repeat the request (iOS: a form
+       * submission's POST); absent otherwise.
+       */
+      repeatable?: false;
     }
   | { kind: 'http'; status: number; mainFrame: boolean; url: string | undefined };
 
@@ -81,9 +86,10 @@ export interface SiteWebViewProps {
   onPermissionRequest(request: PagePermissionRequest): Promise<PagePermissionAnswer>;
   /**
    * iOS: a page led to an attachment or a file the web view cannot show; the web view stays
-   * on its page and hands the address over. Android's web view downloads such files itself.
+   * on its page and hands the address over, with the Cookie header it would send there
+   * (undefined for none). Android's web view downloads such files itself.
    */
-  onDownload?(url: string): void;
+  onDownload?(url: string, cookie: string | undefined): void;
 }
 
 export type SiteWebViewComponent = ComponentType<SiteWebViewProps>;

@@ -4,6 +4,12 @@ import type { PageLoadFailure, SiteWebViewProps, WebController } from './web_vie
 export interface WebViewCommands {
   reload(): void;
   goBack(): void;
+  /**
+   * Android: the library's own `loadUrl` command (RNCWebViewManagerImpl.kt, `"loadUrl"`:
+   * `webView.loadUrl(url)`), which the app's patch puts on the library's handle. It loads
+   * whatever address the web view holds.
+   */
+  loadUrl?(url: string): void;
 }
 
 /** A `source` prop of the library's web view. */
@@ -21,6 +27,8 @@ export interface WebViewHost {
 interface PageEvent {
   url: string;
   canGoBack?: boolean;
+  /** iOS load starts: "click", "formsubmit", "backforward", "reload", "formresubmit", "other". */
+  navigationType?: string;
 }
 interface ErrorEvent extends PageEvent {
   code: number;
@@ -38,29 +46,42 @@ interface Event<T> {
 /** The empty page the web view opens by itself (iOS, when it is attached to the window). */
 const START_PAGE = 'about:blank';
 
+/** iOS: navigations whose request a repeat by address would change (a form's POST). */
+const FORM_SUBMISSIONS = new Set(['formsubmit', 'formresubmit']);
+
 /**
  * The controller that the site screen keeps, over the library's web view, and the events it
  * takes from it.
  *
- * Loading: both web views ignore a `source` equal to the address they hold (Android's
- * `loadSource` compares with `WebView.getUrl()`, iOS's `visitSource` with `WKWebView.URL`),
- * so another address goes through `source` and the address held is reloaded. Both work
- * whatever the shown document is (Android's error page, a PDF, an image), as neither runs
- * script in the page. The address held is followed from the events that carry it.
+ * Loading. Android: every load the app asks for goes through the library's `loadUrl`
+ * command, which loads even the address the web view holds (a `source` equal to
+ * `WebView.getUrl()` is ignored by `loadSource`). iOS has no such command: `visitSource`
+ * ignores a `source` equal to `WKWebView.URL`, so another address goes through `source` and
+ * the address held is reloaded. Neither runs script in the page, so both work whatever the
+ * shown document is (Android's error page, a PDF, an image).
+ *
+ * The address held. Android: the load starts, which come from `doUpdateVisitedHistory`, the
+ * pages the web view commits (its error pages too); a finish event may carry an address that
+ * was never committed (a refused navigation, a certificate error). iOS: the events built from
+ * `WKWebView.URL` (progress, finish, error); a load start is only a decision to navigate
+ * (one per server redirect), which a refusal, a download or a failure may still undo.
  *
  * Failures: iOS reports the web view's URL on an error, which is the page it went back to
  * (or the start page), so the failed address is the latest one whose load began. Android
  * shows its own error page at the failed address and reports that page's start (from its
  * history update) after the error; the same holds for the page of an HTTP error. That start
- * is the failure's own page, not a newer load, so the failure is reported again after it.
+ * is the failure's own page, not a newer load, so the failure is reported again after it. A
+ * certificate error commits no page (`handler.cancel()`), so nothing follows it.
  */
 export class NativeWebHandle implements WebController {
   /** The address the native web view holds, as its events last told. */
   private shownUrl: string | undefined;
-  /** The address held before the latest load start (iOS: a download's start commits nothing). */
-  private heldBeforeStart: string | undefined;
   /** The main page's latest address asked for: by the app, or by a page (its load start). */
   private attemptedUrl: string | undefined;
+  /** iOS: the latest navigation asked for can be repeated as a GET of its address. */
+  private attemptRepeatable = true;
+  /** Android: the top frame's navigation that the link rules let go, until it commits. */
+  private pendingNavigation: string | undefined;
   /** The address whose load failed, until a newer page starts. */
   private failedUrl: string | undefined;
   /** Android: the failure whose own page is still to start. */
@@ -94,8 +115,14 @@ export class NativeWebHandle implements WebController {
   async loadUrl(url: string): Promise<void> {
     this.requested = true;
     this.attemptedUrl = url;
+    this.attemptRepeatable = true;
     this.echo = undefined;
-    if (url === this.shownUrl) this.view().reload();
+    if (this.platform === 'android') {
+      this.pendingNavigation = url;
+      const view = this.view();
+      if (view.loadUrl === undefined) throw new Error('the web view has no loadUrl command');
+      view.loadUrl(url);
+    } else if (url === this.shownUrl) this.view().reload();
     else this.host.setSource(this.nextSource(url));
   }
 
@@ -113,15 +140,26 @@ export class NativeWebHandle implements WebController {
     this.view().goBack();
   }
 
+  /** A top-frame navigation that the app's link rules let the web view go on with. */
+  navigationAllowed(url: string): void {
+    if (this.platform === 'android') this.pendingNavigation = url;
+  }
+
   readonly onLoadStart = ({ nativeEvent }: Event<PageEvent>): void => {
     const url = nativeEvent.url || undefined;
-    this.heldBeforeStart = this.shownUrl;
-    this.shownUrl = url;
+    if (this.platform === 'android') {
+      this.shownUrl = url;
+      this.pendingNavigation = undefined;
+    } else {
+      this.attemptRepeatable = !FORM_SUBMISSIONS.has(nativeEvent.navigationType ?? '');
+    }
     // The start page is no page of the site: it moves no highlight.
     if (!this.pageStarted && url === START_PAGE) return;
     this.pageStarted = true;
     const echo = this.echo;
     this.echo = undefined;
+    // A page of another address: the failed one is no longer what a reload should load.
+    if (url !== this.failedUrl) this.failedUrl = undefined;
     this.props.onLoadStart(url);
     if (echo !== undefined && echo.url === url) {
       this.props.onLoadFailed(echo);
@@ -132,6 +170,7 @@ export class NativeWebHandle implements WebController {
   };
 
   readonly onLoadProgress = ({ nativeEvent }: Event<PageEvent & { progress: number }>): void => {
+    this.holdOnIos(nativeEvent);
     // The start page's progress would hide the bar that shows while the first page waits.
     if (!this.requested || (!this.pageStarted && nativeEvent.url === START_PAGE)) return;
     const percent = Math.round(nativeEvent.progress * 100);
@@ -139,17 +178,18 @@ export class NativeWebHandle implements WebController {
   };
 
   readonly onLoad = ({ nativeEvent }: Event<PageEvent>): void => {
-    if (nativeEvent.url) this.shownUrl = nativeEvent.url;
+    this.holdOnIos(nativeEvent);
   };
 
   /**
-   * iOS: a file the page led to. A navigation of the page to it began with a load start and
-   * was cancelled at its response, so the web view still holds the page before it; a frame's
-   * file had no load start.
+   * iOS: a file the page led to. A navigation of the page to it was cancelled at its
+   * response (through any redirects), so the web view still holds the page before it, as
+   * its next event tells; a frame's file had no load start.
    */
-  readonly onFileDownload = ({ nativeEvent }: Event<{ downloadUrl: string }>): void => {
-    if (nativeEvent.downloadUrl === this.shownUrl) this.shownUrl = this.heldBeforeStart;
-    this.props.onDownload?.(nativeEvent.downloadUrl);
+  readonly onFileDownload = ({
+    nativeEvent,
+  }: Event<{ downloadUrl: string; cookie?: string }>): void => {
+    this.props.onDownload?.(nativeEvent.downloadUrl, nativeEvent.cookie || undefined);
   };
 
   readonly onNavigationStateChange = (navigation: { canGoBack: boolean }): void => {
@@ -160,14 +200,15 @@ export class NativeWebHandle implements WebController {
     // Keeps the library's own error panel away.
     event.preventDefault();
     const { nativeEvent } = event;
-    let url: string | undefined;
-    if (this.platform === 'android') url = nativeEvent.url || this.attemptedUrl;
-    else {
-      url = this.attemptedUrl;
-      this.shownUrl = nativeEvent.url || undefined;
-    }
-    this.failedUrl = url;
-    this.fail({
+    const url =
+      this.platform === 'android' ? nativeEvent.url || this.attemptedUrl : this.attemptedUrl;
+    this.holdOnIos(nativeEvent);
+    // iOS: a failed form submission is not repeated as a GET of its address; a reload
+    // goes to the page shown (the form), where the bidder can send it again.
+    const repeatable = this.platform === 'android' || this.attemptRepeatable;
+    this.failedUrl = repeatable ? url : undefined;
+    this.pendingNavigation = undefined;
+    const failure: PageLoadFailure = {
       kind: 'error',
       platform: this.platform,
       domain: nativeEvent.domain,
@@ -175,16 +216,46 @@ export class NativeWebHandle implements WebController {
       description: nativeEvent.description,
       mainFrame: true,
       url,
+      ...(repeatable ? {} : { repeatable: false }),
+    };
+    // Android's error page follows a network error (negative codes), not a certificate
+    // error, which only cancels the connection.
+    if (this.platform === 'android' && nativeEvent.code < 0) this.echo = failure;
+    this.props.onLoadFailed(failure);
+  };
+
+  /**
+   * Android: a certificate error whose address is not `WebView.getUrl()` comes as a
+   * sub-resource's (RNCWebViewClient.java, `onReceivedSslError`), which a link's page is
+   * until it commits. The top frame's navigation that failed so is the page's failure.
+   */
+  readonly onLoadSubResourceError = ({ nativeEvent }: Event<ErrorEvent>): void => {
+    const pending = this.pendingNavigation;
+    if (this.platform !== 'android' || pending === undefined) return;
+    if (nativeEvent.url.toLowerCase() !== pending.toLowerCase()) return;
+    this.pendingNavigation = undefined;
+    this.attemptedUrl = pending;
+    this.failedUrl = pending;
+    this.props.onLoadFailed({
+      kind: 'error',
+      platform: 'android',
+      domain: undefined,
+      code: nativeEvent.code,
+      description: nativeEvent.description,
+      mainFrame: true,
+      url: pending,
     });
   };
 
   readonly onHttpError = ({ nativeEvent }: Event<HttpErrorEvent>): void => {
-    this.fail({
+    const failure: PageLoadFailure = {
       kind: 'http',
       status: nativeEvent.statusCode,
       mainFrame: true,
       url: nativeEvent.url || this.attemptedUrl,
-    });
+    };
+    if (this.platform === 'android') this.echo = failure;
+    this.props.onLoadFailed(failure);
   };
 
   /**
@@ -197,6 +268,7 @@ export class NativeWebHandle implements WebController {
     this.shownUrl = undefined;
     this.backPossible = false;
     this.echo = undefined;
+    this.pendingNavigation = undefined;
     if (url !== undefined) this.attemptedUrl = url;
     this.host.remount(url === undefined ? undefined : this.nextSource(url));
   };
@@ -207,9 +279,9 @@ export class NativeWebHandle implements WebController {
     void this.reload();
   };
 
-  private fail(failure: PageLoadFailure): void {
-    if (this.platform === 'android') this.echo = failure;
-    this.props.onLoadFailed(failure);
+  /** iOS: the events built from `WKWebView.URL` tell the address held. */
+  private holdOnIos(event: PageEvent): void {
+    if (this.platform === 'ios') this.shownUrl = event.url || undefined;
   }
 
   private currentUrl(): string | undefined {

@@ -27,14 +27,22 @@ interface OpenWindowEvent {
 
 /** The library's navigation and new-window events, in the site web view's terms. */
 export class NativeLinkEvents {
-  constructor(private props: Pick<SiteWebViewProps, 'onShouldStartLoad' | 'onOpenWindow'>) {}
+  constructor(
+    private props: Pick<SiteWebViewProps, 'onShouldStartLoad' | 'onOpenWindow'>,
+    /** Told of each top-frame navigation that goes on. */
+    private readonly navigations?: { navigationAllowed(url: string): void },
+  ) {}
 
   update(props: Pick<SiteWebViewProps, 'onShouldStartLoad' | 'onOpenWindow'>): void {
     this.props = props;
   }
 
-  readonly onShouldStartLoadWithRequest = (event: ShouldStartEvent): boolean =>
-    this.props.onShouldStartLoad({ url: event.url, isTopFrame: event.isTopFrame !== false });
+  readonly onShouldStartLoadWithRequest = (event: ShouldStartEvent): boolean => {
+    const isTopFrame = event.isTopFrame !== false;
+    const allowed = this.props.onShouldStartLoad({ url: event.url, isTopFrame });
+    if (allowed && isTopFrame) this.navigations?.navigationAllowed(event.url);
+    return allowed;
+  };
 
   readonly onOpenWindow = (event: OpenWindowEvent): void => {
     this.props.onOpenWindow(event.nativeEvent.targetUrl);
