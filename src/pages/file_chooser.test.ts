@@ -35,7 +35,12 @@ describe('fileChooserOffer', () => {
     // Documents: no camera, so no question.
     ['PDF', input('application/pdf'), 'ask', chooser([], ['application/pdf'])],
     ['.pdf', input('.pdf'), 'ask', chooser([], ['application/pdf'])],
-    ['.pdf,.doc', input('.pdf, .DOC'), 'ask', chooser([], ['application/pdf', '.doc'])],
+    [
+      '.pdf,.doc',
+      input('.pdf, .DOC'),
+      'ask',
+      chooser([], ['application/pdf', 'application/msword']),
+    ],
     [
       'PDF with capture',
       input('application/pdf', true),
@@ -85,6 +90,10 @@ describe('fileChooserOffer', () => {
       { kind: 'camera', capture: 'photo' },
     ],
     ['no accept, capture', input('', true), 'granted', { kind: 'camera', capture: 'photo' }],
+    // An extension that maps to a picture offers the camera; an invalid entry is dropped.
+    ['.tiff', input('.tiff'), 'granted', chooser(['photo'], ['image/tiff'])],
+    ['.m4v capture', input('.m4v', true), 'granted', { kind: 'camera', capture: 'video' }],
+    ['image (invalid)', input('image'), 'granted', chooser(['photo', 'video'], ['*/*'])],
   ])('%s', (_name, fileInput, camera, expected) => {
     expect(fileChooserOffer(fileInput, camera)).toEqual(expected);
   });
@@ -112,6 +121,17 @@ describe('acceptedMimeTypes', () => {
     ['.HEIC,.mov', ['image/heic', 'video/quicktime']],
     ['.xyz', ['.xyz']],
     ['.tar.gz', ['.tar.gz']],
+    // Extensions that Android's MimeTypeMap knows, pictures and videos among them.
+    ['.tiff,.svg,.avif', ['image/tiff', 'image/svg+xml', 'image/avif']],
+    ['.mpg,.m4v,.3gp', ['video/mpeg', 'video/x-m4v', 'video/3gpp']],
+    // Blink keeps valid MIME types and extensions only, MIME types first.
+    ['.pdf,image/png', ['image/png', 'application/pdf']],
+    ['image,*,image/*;q=0.5,/png,image/', ['*/*']],
+    ['image, video/*', ['video/*']],
+    ['.', ['*/*']],
+    // Only HTML white space is trimmed: a no-break space makes the entry invalid.
+    ['\timage/png\n', ['image/png']],
+    ['\u00a0image/png', ['*/*']],
   ])('%p → %p', (accept, expected) => {
     expect(acceptedMimeTypes(accept)).toEqual(expected);
   });

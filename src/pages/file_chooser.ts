@@ -37,36 +37,108 @@ export type ChooserOffer =
    */
   | { kind: 'chooser'; camera: CameraCapture[]; mimeTypes: string[]; multiple: boolean };
 
-// The types Android's MimeTypeMap gives the extensions that matter for the camera choice.
-// Another extension that MimeTypeMap knows only narrows the file picker; one it does not know
-// is passed on as written, as the library does.
+/**
+ * The types that Android's MimeTypeMap (libcore's MimeMap: the mime.types it ships and its
+ * android.mime.types additions) gives the extensions of pictures, videos and the common
+ * documents. An image or video type offers the camera; another known type only narrows the
+ * file picker; an extension it does not know is passed on as written, as the library does.
+ */
 const EXTENSION_TYPES: Record<string, string> = {
+  // Pictures.
   jpg: 'image/jpeg',
   jpeg: 'image/jpeg',
+  jpe: 'image/jpeg',
   png: 'image/png',
   gif: 'image/gif',
   webp: 'image/webp',
   heic: 'image/heic',
+  heics: 'image/heic-sequence',
   heif: 'image/heif',
+  heifs: 'image/heif-sequence',
+  avif: 'image/avif',
   bmp: 'image/bmp',
+  ico: 'image/x-icon',
+  svg: 'image/svg+xml',
+  svgz: 'image/svg+xml',
+  tif: 'image/tiff',
+  tiff: 'image/tiff',
+  wbmp: 'image/vnd.wap.wbmp',
+  psd: 'image/x-photoshop',
+  pcx: 'image/pcx',
+  djv: 'image/vnd.djvu',
+  djvu: 'image/vnd.djvu',
+  dng: 'image/x-adobe-dng',
+  cr2: 'image/x-canon-cr2',
+  nef: 'image/x-nikon-nef',
+  arw: 'image/x-sony-arw',
+  orf: 'image/x-olympus-orf',
+  raf: 'image/x-fuji-raf',
+  rw2: 'image/x-panasonic-rw2',
+  pef: 'image/x-pentax-pef',
+  srw: 'image/x-samsung-srw',
+  // Videos.
   mp4: 'video/mp4',
+  m4v: 'video/x-m4v',
   '3gp': 'video/3gpp',
+  '3gpp': 'video/3gpp',
+  '3g2': 'video/3gpp2',
+  '3gpp2': 'video/3gpp2',
   webm: 'video/webm',
   mkv: 'video/x-matroska',
   mov: 'video/quicktime',
+  qt: 'video/quicktime',
+  mpg: 'video/mpeg',
+  mpeg: 'video/mpeg',
+  mpe: 'video/mpeg',
+  avi: 'video/avi',
+  wmv: 'video/x-ms-wmv',
+  asf: 'video/x-ms-asf',
+  flv: 'video/x-flv',
+  ts: 'video/mp2ts',
+  m2ts: 'video/mp2ts',
+  mts: 'video/mp2ts',
+  ogv: 'video/ogg',
+  // Documents and sound: no camera.
   pdf: 'application/pdf',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  xls: 'application/vnd.ms-excel',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  txt: 'text/plain',
+  csv: 'text/comma-separated-values',
+  zip: 'application/zip',
+  mp3: 'audio/mpeg',
+  m4a: 'audio/mp4',
 };
 
+/** HTML's white space, the only characters that Blink trims from an `accept` entry. */
+const HTML_SPACE = /^[\t\n\f\r ]+|[\t\n\f\r ]+$/g;
+/** RFC 2616's token characters, of which a MIME type is two around its one slash. */
+const MIME_TYPE = /^[!#$%&'*+\-.^_`|~0-9a-z]+\/[!#$%&'*+\-.^_`|~0-9a-z]+$/i;
+/** What the library takes for an extension to look up (Java's `\.\w+`). */
+const LOOKED_UP_EXTENSION = /^\.[A-Za-z0-9_]+$/;
+
 /**
- * The input's `accept` as the file picker's types: split at commas, trimmed and lower-cased
- * as the web view hands them over, an extension (".jpg") as its type, "*\/*" when none.
+ * The input's `accept` as the file picker's types, as the web view and the library make
+ * them. Blink (HTMLInputElement's ParseAcceptAttribute, FileInputType::CollectAcceptTypes)
+ * splits at commas, trims HTML white space, keeps the valid MIME types (a slash between two
+ * tokens) and the extensions (a dot and at least one more character), lower-cased, the MIME
+ * types first; Android's FileChooserParams hands them over joined and split at commas. The
+ * library then looks each `.\w+` extension up in MimeTypeMap (getAcceptedMimeType), and takes
+ * "*\/*" when none is left (noAcceptTypesSet).
  */
 export function acceptedMimeTypes(accept: string): string[] {
-  const types = accept
+  const entries = accept
     .split(',')
-    .map((type) => type.trim().toLowerCase())
-    .filter((type) => type !== '')
-    .map((type) => (/^\.\w+$/.test(type) ? (EXTENSION_TYPES[type.slice(1)] ?? type) : type));
+    .map((entry) => entry.replace(HTML_SPACE, ''))
+    .filter((entry) => entry !== '');
+  const mimeTypes = entries.filter((entry) => MIME_TYPE.test(entry));
+  const extensions = entries.filter((entry) => entry.length >= 2 && entry.startsWith('.'));
+  const types = [...mimeTypes, ...extensions]
+    .map((type) => type.toLowerCase())
+    .map((type) =>
+      LOOKED_UP_EXTENSION.test(type) ? (EXTENSION_TYPES[type.slice(1)] ?? type) : type,
+    );
   return types.length === 0 ? ['*/*'] : types;
 }
 
