@@ -1,4 +1,5 @@
 import type { LinkRules } from './pages/links';
+import { DEFAULT_SITE_SCREEN, type SiteScreenSettings } from './pages/site_settings';
 import type { FirebaseOptions } from './platform/push';
 
 /**
@@ -12,6 +13,8 @@ interface BrandValues {
   appType: string;
   /** Where pages' links go besides the site's own host (brand.json). */
   links: Pick<LinkRules, 'inAppHosts' | 'otherHosts'>;
+  /** The site screen's gestures (brand.json); absent in a sync made before they existed. */
+  siteScreen?: SiteScreenSettings;
   firebase: { android: FirebaseOptions; ios: FirebaseOptions };
 }
 
@@ -20,4 +23,5 @@ const values = require('../assets/_brand.json') as BrandValues;
 export const brandName: string = values.brand;
 export const appType: string = values.appType;
 export const brandLinks: BrandValues['links'] = values.links;
+export const brandSiteScreen: SiteScreenSettings = values.siteScreen ?? DEFAULT_SITE_SCREEN;
 export const brandFirebaseOptions: BrandValues['firebase'] = values.firebase;

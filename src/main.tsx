@@ -1,7 +1,21 @@
-import { NavigationContainer, type DocumentTitleOptions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type DocumentTitleOptions,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useMemo, useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
+import {
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 import { PaperProvider, type ProviderProps } from 'react-native-paper';
 
 import { ClientConfigContext, loadClientConfig, type Config } from './config';
@@ -57,11 +71,23 @@ export function MyApp({ services, config }: MyAppProps) {
     () => documentTitleFor(appTitle(config, services.os)),
     [config, services.os],
   );
+  const [stack] = useState(() => createNavigationContainerRef<RootStackParamList>());
+  // The browser preview's Back and edge swipe act on the stack as a phone's do.
+  useEffect(() => {
+    const attached = services.systemBack.attachStack?.({
+      canGoBack: () => stack.isReady() && stack.canGoBack(),
+      goBack: () => stack.goBack(),
+      swipeEnabled: () =>
+        (stack.getCurrentOptions() as NativeStackNavigationOptions | undefined)?.gestureEnabled !==
+        false,
+    });
+    return () => attached?.remove();
+  }, [services.systemBack, stack]);
   return (
     <ServicesContext.Provider value={services}>
       <ClientConfigContext.Provider value={config}>
         <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
-          <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
+          <NavigationContainer ref={stack} theme={navigationTheme} documentTitle={documentTitle}>
             <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Home" component={HomePage} />
               <Stack.Screen name="Site" component={SitePage} />

@@ -74,6 +74,23 @@ describe('checkBrand', () => {
     expect(checkBrand(root, name).brand?.links).toEqual({ inAppHosts: [], otherHosts: 'webview' });
   });
 
+  it('takes the site screen’s gestures, and the Part’s behaviour without them', () => {
+    expect(checkBrand(root, 'demo').brand?.siteScreen).toEqual({
+      systemBack: 'history',
+      pullToRefresh: true,
+    });
+    const name = brandWith(
+      brandJson((j) => {
+        delete j.systemBack;
+        delete j.pullToRefresh;
+      }),
+    );
+    expect(checkBrand(root, name).brand?.siteScreen).toEqual({
+      systemBack: 'close',
+      pullToRefresh: false,
+    });
+  });
+
   it.each<[string, (dir: string) => void, string[]]>([
     [
       'malformed JSON',
@@ -234,6 +251,16 @@ describe('checkBrand', () => {
       'another otherHosts value',
       brandJson((j) => (j.otherHosts = 'tab')),
       ['brand.json otherHosts'],
+    ],
+    [
+      'another systemBack value',
+      brandJson((j) => (j.systemBack = 'back')),
+      ['brand.json systemBack'],
+    ],
+    [
+      'a pullToRefresh that is no true or false',
+      brandJson((j) => (j.pullToRefresh = 'yes')),
+      ['brand.json pullToRefresh'],
     ],
   ])('names %s', (_kind, edit, expected) => {
     expect(errorsOf(brandWith(edit))).toEqual(expected);

@@ -26,6 +26,7 @@ import {
   type ImageSpec,
 } from './layout';
 import { DEFAULT_LINKS, type BrandLinks } from './links';
+import { DEFAULT_SITE_SCREEN, type SiteScreenSettings } from '../../src/pages/site_settings';
 import { PngError, decodePng } from './png';
 import {
   androidOptions,
@@ -84,6 +85,8 @@ export interface CheckedBrand {
   photoLibraryUsage: string | null;
   /** Where pages' links go: brand.json `inAppHosts` and `otherHosts`. */
   links: BrandLinks;
+  /** The site screen's gestures: brand.json `systemBack` and `pullToRefresh`. */
+  siteScreen: SiteScreenSettings;
   firebase: { android: FirebaseOptions; ios: FirebaseOptions };
   /** Paths of the brand's images, from the project root; optional ones only when present. */
   images: { [K in Exclude<ImageKey, OptionalImageKey>]: string } & {
@@ -665,6 +668,10 @@ export function checkBrand(
     links: {
       inAppHosts: settings.inAppHosts ?? DEFAULT_LINKS.inAppHosts,
       otherHosts: settings.otherHosts ?? DEFAULT_LINKS.otherHosts,
+    },
+    siteScreen: {
+      systemBack: settings.systemBack ?? DEFAULT_SITE_SCREEN.systemBack,
+      pullToRefresh: settings.pullToRefresh ?? DEFAULT_SITE_SCREEN.pullToRefresh,
     },
     firebase: {
       android: androidOptions(android, androidClient),

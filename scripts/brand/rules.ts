@@ -3,6 +3,11 @@ import { parseHexColor, type Color } from '../../src/helpers';
 import { parseAbsoluteUri } from '../../src/uri';
 import { DEFAULT_LINKS, readInAppHosts, readOtherHosts } from './links';
 import { PHOTO_LIBRARY_USAGE_FIELD, readPhotoLibraryUsage } from './usage_texts';
+import {
+  DEFAULT_SITE_SCREEN,
+  SYSTEM_BACK_VALUES,
+  type SystemBack,
+} from '../../src/pages/site_settings';
 
 /**
  * The fields of a brand's two JSON files, one rule per field: what it is for, the JSON
@@ -475,6 +480,26 @@ export const BRAND_RULES = {
         at.error(message, field);
       });
       return fine ? found : undefined;
+    },
+  },
+  systemBack: {
+    description:
+      'what the phone’s own Back does on the site screen: "history" walks the site’s pages as the Back entry does (Android’s Back key and gesture; iOS’s edge swipe goes back in the page, and closes the screen only on its first page), "close" closes the site screen (the default)',
+    schema: { type: 'string', enum: [...SYSTEM_BACK_VALUES], default: 'close' },
+    fallback: DEFAULT_SITE_SCREEN.systemBack,
+    check(value: unknown, at: FieldReporter): SystemBack | undefined {
+      const known = SYSTEM_BACK_VALUES.find((v) => v === value);
+      return known ?? at.error(`${describe(value)} is not "history" or "close"`);
+    },
+  },
+  pullToRefresh: {
+    description: 'whether pulling the top of the site’s page down reloads it (off when absent)',
+    schema: { type: 'boolean', default: false },
+    fallback: DEFAULT_SITE_SCREEN.pullToRefresh,
+    check(value: unknown, at: FieldReporter) {
+      return typeof value === 'boolean'
+        ? value
+        : at.error(`${describe(value)} is not true or false`);
     },
   },
 } satisfies Record<string, FieldRule<unknown, unknown>>;

@@ -77,6 +77,10 @@ describe('brand schemas', () => {
     ['brand.json', 'inAppHosts', ['https://pay.example.com'], false],
     ['brand.json', 'otherHosts', 'browser', true],
     ['brand.json', 'otherHosts', 'tab', false],
+    ['brand.json', 'systemBack', 'close', true],
+    ['brand.json', 'systemBack', 'back', false],
+    ['brand.json', 'pullToRefresh', false, true],
+    ['brand.json', 'pullToRefresh', 'yes', false],
   ])('%s %s = %j: valid %s', (brandFile, key, value, valid) => {
     const name = `schema${++counter}`;
     const dir = copyDemo(root, name, (d) =>

@@ -15,11 +15,15 @@ import { CLIENT_FILE, IMAGES, RUNTIME_ASSETS } from './layout';
  * `verifySyncedAssets` can tell a stale or hand-edited copy.
  */
 
-/** assets/_brand.json; the app reads `brand`, `appType`, `links` and `firebase` (src/brand.ts). */
+/**
+ * assets/_brand.json; the app reads `brand`, `appType`, `links`, `siteScreen` and `firebase`
+ * (src/brand.ts).
+ */
 export interface BrandAssetJson {
   brand: string;
   appType: string;
   links: CheckedBrand['links'];
+  siteScreen: CheckedBrand['siteScreen'];
   firebase: CheckedBrand['firebase'];
   /** sha256 of each copied asset, as written by the sync. */
   files: Record<string, string>;
@@ -72,6 +76,7 @@ export function syncBrand(root: string, name: string): CheckedBrand {
       brand: brand.name,
       appType: brand.appType,
       links: brand.links,
+      siteScreen: brand.siteScreen,
       firebase: brand.firebase,
       files,
     };

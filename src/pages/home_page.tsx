@@ -43,6 +43,18 @@ export function HomePage({ navigation }: Props) {
     return () => session.setMounted(false);
   }, [session]);
 
+  // Back closes the message dialog on top, above any screen. On a phone Paper's dialog
+  // takes the press first (its handler comes later); the preview has only this one.
+  const topDialog = dialogs.at(-1)?.key;
+  useEffect(() => {
+    if (topDialog === undefined) return;
+    const listening = services.systemBack.addListener(() => {
+      session.closeDialog(topDialog);
+      return true;
+    });
+    return () => listening.remove();
+  }, [services.systemBack, session, topDialog]);
+
   // A tapped message's page: on the site screen on top (its history gains the page), else
   // on a new site screen that starts there.
   useEffect(() => {

@@ -1,3 +1,4 @@
+import { fakeSiteNavigation } from '../../test/fake_navigation';
 import { act, render } from '@testing-library/react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
@@ -128,11 +129,7 @@ describe('SitePage links', () => {
   it('hands the web view its navigation and new-window answers', async () => {
     const fake = new FakeServices();
     const props = {
-      navigation: {
-        setOptions: jest.fn(),
-        pop: jest.fn(),
-        getState: () => ({ routes: [{ key: 'site-1' }] }),
-      },
+      navigation: fakeSiteNavigation([{ key: 'site-1' }]).navigation,
       route: { key: 'site-1', name: 'Site', params: { siteUri: { host: 'site.test', path: '' } } },
     } as unknown as SitePageProps;
     await render(

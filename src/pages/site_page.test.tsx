@@ -1,21 +1,13 @@
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
+import { fakeSiteNavigation } from '../../test/fake_navigation';
 import { FakeServices } from '../platform/fakes';
 import { ServicesContext } from '../platform/services';
+import { homeSessionFor } from './home_session';
 import { SitePage, type SitePageProps } from './site_page';
 
-function fakeNavigation() {
-  const routes = [{ key: 'home' }, { key: 'site-1' }];
-  return {
-    routes,
-    navigation: {
-      setOptions: jest.fn(),
-      pop: jest.fn(),
-      getState: () => ({ routes }),
-    },
-  };
-}
+const fakeNavigation = () => fakeSiteNavigation([{ key: 'home' }, { key: 'site-1' }]);
 
 async function renderSitePage() {
   const fake = new FakeServices();
@@ -126,5 +118,41 @@ describe('SitePage', () => {
 
     await view.unmount();
     expect(fake.connectivity.listenerCount).toBe(0);
+  });
+
+  it('takes the phone’s Back while on top, and leaves it to a message dialog', async () => {
+    // The demo brand says systemBack "history".
+    const { fake, nav, view } = await renderSitePage();
+    expect(fake.systemBack.listenerCount).toBe(1);
+    await act(() => nav.blur());
+    expect(fake.systemBack.listenerCount).toBe(0);
+    await act(() => nav.focus());
+    expect(fake.systemBack.listenerCount).toBe(1);
+    expect(fake.systemBack.press()).toBe(true);
+
+    const home = homeSessionFor(fake.services);
+    home.setUp();
+    home.setMounted(true);
+    await act(() => fake.push.deliver({ notification: { title: 'Outbid', body: 'Lot 42' } }));
+    expect(home.getDialogs()).toHaveLength(1);
+    expect(fake.systemBack.press()).toBe(false);
+    home.setMounted(false);
+
+    await view.unmount();
+    expect(fake.systemBack.listenerCount).toBe(0);
+  });
+
+  it('lets the stack’s edge swipe close the screen only while the page cannot go back', async () => {
+    const { fake, nav } = await renderSitePage();
+    const props = fake.webView.currentProps;
+    expect(props.allowsBackForwardNavigationGestures).toBe(true);
+    expect(props.pullToRefreshEnabled).toBe(true);
+    const gesture = () =>
+      nav.navigation.setOptions.mock.calls.filter((c) => 'gestureEnabled' in c[0]);
+    expect(gesture().at(-1)).toEqual([{ gestureEnabled: true }]);
+    await act(() => props.onCanGoBackChange?.(true));
+    expect(gesture().at(-1)).toEqual([{ gestureEnabled: false }]);
+    await act(() => props.onCanGoBackChange?.(false));
+    expect(gesture().at(-1)).toEqual([{ gestureEnabled: true }]);
   });
 });

@@ -22,7 +22,9 @@ import type { SiteContext } from './destinations';
 import type { LoadFailureCategory } from './load_failure';
 import { SiteNavBar } from './site_nav_bar';
 import { registerSiteScreen } from './site_screens';
+import { homeSessionFor } from './home_session';
 import { SiteSession, type LoadFailureNotice } from './site_session';
+import type { Subscription } from '../platform/subscription';
 
 export type SitePageProps = NativeStackScreenProps<RootStackParamList, 'Site'>;
 
@@ -54,6 +56,35 @@ export function SitePage({ navigation, route }: SitePageProps) {
     [session, context],
   );
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+
+  // The phone's Back, while this screen is on top (a screen beneath takes none).
+  useEffect(() => {
+    const home = homeSessionFor(services);
+    const dialogOpen = () => home.getDialogs().length > 0;
+    let listening: Subscription | null = null;
+    const stop = () => {
+      listening?.remove();
+      listening = null;
+    };
+    const start = () => {
+      stop();
+      listening = session.listenToSystemBack(context, dialogOpen);
+    };
+    if (navigation.isFocused()) start();
+    const offFocus = navigation.addListener('focus', start);
+    const offBlur = navigation.addListener('blur', stop);
+    return () => {
+      offFocus();
+      offBlur();
+      stop();
+    };
+  }, [navigation, services, session, context]);
+  // iOS: the stack's edge swipe closes the screen only when the page cannot go back, so
+  // that it never fights the web view's own swipe through the history.
+  const swipeCloses = session.siteScreen.systemBack !== 'history' || !snapshot.webCanGoBack;
+  useLayoutEffect(() => {
+    navigation.setOptions({ gestureEnabled: swipeCloses });
+  }, [navigation, swipeCloses]);
 
   return (
     <View style={[styles.screen, { paddingTop: topInset }]}>
@@ -101,6 +132,9 @@ const SiteWebViewLayer = memo(function SiteWebViewLayer({
     <SiteWebView
       allowsInlineMediaPlayback
       mediaPlaybackRequiresUserAction={false}
+      allowsBackForwardNavigationGestures={session.siteScreen.systemBack === 'history'}
+      pullToRefreshEnabled={session.siteScreen.pullToRefresh}
+      onCanGoBackChange={session.onCanGoBackChange}
       onCreated={session.onCreated}
       onLoadStart={session.onLoadStart}
       onProgress={session.onProgress}

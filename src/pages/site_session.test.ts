@@ -59,6 +59,7 @@ describe('SiteSession set-up', () => {
       destinations: session.destinations,
       loadProgress: 0,
       navIndex: 3,
+      webCanGoBack: false,
       isOffline: false,
       loadFailure: null,
     });

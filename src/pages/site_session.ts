@@ -23,6 +23,8 @@ import { resolveNavigation, type LinkDecision, type LinkRules } from './links';
 import { needsCameraStatus, pagePermissionAnswer } from './page_permissions';
 import { reportUncaught } from '../uncaught';
 import { siteAddress } from './site_address';
+import { siteScreenSettings } from './site_screen_settings';
+import type { SiteScreenSettings } from './site_settings';
 
 /**
  * How long pages wait for the push token. Android's token request has no time limit of its
@@ -73,6 +75,8 @@ export interface SiteSnapshot {
   readonly isOffline: boolean;
   /** Shown while no newer page has started; the offline notice covers it. */
   readonly loadFailure: LoadFailureNotice | null;
+  /** The web view's history holds an earlier page, as it last told. */
+  readonly webCanGoBack: boolean;
 }
 
 interface LoadFailureState {
@@ -85,12 +89,17 @@ interface LoadFailureState {
 }
 
 export interface SiteSessionOptions {
-  services: Pick<Services, 'permissions' | 'push' | 'connectivity' | 'downloads' | 'links'>;
+  services: Pick<
+    Services,
+    'permissions' | 'push' | 'connectivity' | 'downloads' | 'links' | 'systemBack'
+  >;
   /** The site root; only its host is used. */
   siteUri: { readonly host: string };
   initialPath?: string;
   /** Where pages' links to other hosts go; by default the brand's settings. */
   links?: Pick<LinkRules, 'inAppHosts' | 'otherHosts'>;
+  /** The phone's Back and pull to refresh; by default the brand's settings. */
+  siteScreen?: SiteScreenSettings;
   /**
    * Where failures of steps that nobody waits for go (a failed load, reload or permission
    * request). By default the platform's report of uncaught errors, as a non-fatal error;
@@ -115,6 +124,8 @@ export class SiteSession implements DestinationHost {
   connectivitySubscription: Subscription | undefined;
   isOffline = false;
   loadFailure: LoadFailureState | null = null;
+  webCanGoBack = false;
+  readonly siteScreen: SiteScreenSettings;
 
   private readonly services: SiteSessionOptions['services'];
   private readonly siteUri: { readonly host: string };
@@ -133,12 +144,15 @@ export class SiteSession implements DestinationHost {
   private latestNone = 0;
   /** The latest address that the app asked the web view for. */
   private requestedUrl: string | undefined;
+  /** The phone's Back presses, each run once the one before it has ended. */
+  private backQueue: Promise<void> = Promise.resolve();
 
   constructor(options: SiteSessionOptions) {
     this.services = options.services;
     this.siteUri = options.siteUri;
     this.initialPath = options.initialPath;
     this.linkRules = { siteHost: options.siteUri.host, ...(options.links ?? brandLinks) };
+    this.siteScreen = options.siteScreen ?? siteScreenSettings();
     this.reportError = options.reportError ?? ((error) => reportUncaught(error));
   }
 
@@ -200,6 +214,7 @@ export class SiteSession implements DestinationHost {
       navIndex: this.navIndex,
       isOffline: this.isOffline,
       loadFailure: this.loadFailure?.notice ?? null,
+      webCanGoBack: this.webCanGoBack,
     });
   }
 
@@ -394,6 +409,36 @@ export class SiteSession implements DestinationHost {
     if (kind === 'browser') this.run(links.openInBrowser(url));
     else if (kind === 'system') this.run(links.openInSystem(url));
     else links.refused(url);
+  }
+
+  /** Whether the web view can go back changed (the iOS edge swipe follows it). */
+  readonly onCanGoBackChange = (canGoBack: boolean): void => {
+    if (canGoBack === this.webCanGoBack) return;
+    this.redraw(() => {
+      this.webCanGoBack = canGoBack;
+    });
+  };
+
+  /**
+   * While the screen is on top, with `systemBack: "history"`: the phone's Back does what the
+   * Back entry does, each press once the one before it has ended, so that a second press
+   * asks the web view again (and closes nothing once the screen has gone). A message dialog
+   * above the screen takes the press first (`dialogOpen`). With "close", nothing listens and
+   * the stack closes the screen. Null when nothing listens.
+   */
+  listenToSystemBack(context: SiteContext, dialogOpen: () => boolean): Subscription | null {
+    if (this.siteScreen.systemBack !== 'history' || this.disposed) return null;
+    return this.services.systemBack.addListener(() => {
+      if (this.disposed || dialogOpen()) return false;
+      const back = this.destinations[0];
+      if (back === undefined) return false;
+      const step = this.backQueue.then(() =>
+        this.disposed || !context.isMounted() ? undefined : back.action(context),
+      );
+      this.backQueue = step.catch(() => undefined);
+      this.run(step);
+      return true;
+    });
   }
 
   _updateNavbarIndex(address: string): void {

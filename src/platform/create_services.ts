@@ -8,6 +8,7 @@ import { createLocalNotifications } from './notifications.native';
 import { createOutsideLinks } from './outside_links.native';
 import { createPermissions } from './permissions.native';
 import { createPushClient } from './push.native';
+import { createSystemBack } from './system_back.native';
 import type { Services } from './services';
 import { NativeSiteWebView } from './web_view.native';
 
@@ -25,6 +26,7 @@ export function createServices(): Services {
     // expo-sharing, which only iOS's service uses.
     downloads: Platform.OS === 'ios' ? createDownloads() : ANDROID_DOWNLOADS,
     links: createOutsideLinks(),
+    systemBack: createSystemBack(),
     SiteWebView: NativeSiteWebView,
   };
 }

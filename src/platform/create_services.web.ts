@@ -7,6 +7,7 @@ import { createPreviewOutsideLinks } from './outside_links.web';
 import { createPreviewPermissions } from './permissions.web';
 import { previewHooks } from './preview.web';
 import { createPreviewPushClient } from './push.web';
+import { createPreviewSystemBack } from './system_back.web';
 import type { Services } from './services';
 import { PreviewSiteWebView } from './web_view.web';
 
@@ -27,6 +28,7 @@ export function createServices(): Services {
     connectivity: createPreviewConnectivity(),
     downloads: createPreviewDownloads(),
     links: createPreviewOutsideLinks(),
+    systemBack: createPreviewSystemBack(),
     SiteWebView: PreviewSiteWebView,
   };
 }

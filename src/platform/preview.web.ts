@@ -1,4 +1,6 @@
+import { simulatedOs } from './os.web';
 import type { PushMessage } from './push';
+import type { StackControls } from './system_back';
 
 /** A local notification that the preview showed instead of the phone. */
 export interface PreviewNotification {
@@ -43,6 +45,17 @@ export interface PreviewHooks {
   tapLocalNotification(id: number): void;
   /** Simulates the push client's token-refresh event. */
   refreshToken(token: string): void;
+  /**
+   * Android's Back key (or back gesture): the app's handlers first, the last added first,
+   * then the screen stack closes its top screen. The simulated iPhone has none.
+   */
+  pressBack(): void;
+  /**
+   * iOS's edge swipe: the web view goes back in its history when the site screen lets it
+   * (`systemBack: "history"`), else the stack closes the top screen if it lets the swipe.
+   * The simulated Android phone has none (its back gesture is `pressBack`).
+   */
+  swipeBack(): void;
 }
 
 declare global {
@@ -57,6 +70,12 @@ export interface PreviewListeners {
   readonly opened: Set<(message: PushMessage) => void>;
   readonly token: Set<(token: string) => void>;
   readonly localTap: Set<(notification: PreviewNotification) => void>;
+  /** Back handlers in the order added; true takes the press. */
+  readonly back: Set<() => boolean>;
+  /** The web view's back-forward swipe, while it has one; true when it went back. */
+  readonly swipe: Set<() => boolean>;
+  /** What the phone does itself with the screen stack, once the shell has lent it. */
+  stack: StackControls | null;
 }
 
 const listeners: PreviewListeners = {
@@ -64,7 +83,15 @@ const listeners: PreviewListeners = {
   opened: new Set(),
   token: new Set(),
   localTap: new Set(),
+  back: new Set(),
+  swipe: new Set(),
+  stack: null,
 };
+
+/** The first handler, from the last added, that answers true. */
+function takenBy(set: Set<() => boolean>): boolean {
+  return [...set].reverse().some((handler) => handler());
+}
 
 function emit<T>(set: Set<(value: T) => void>, value: T): void {
   for (const handler of [...set]) handler(value);
@@ -83,6 +110,18 @@ const hooks: PreviewHooks = {
     emit(listeners.localTap, notification);
   },
   refreshToken: (token) => emit(listeners.token, token),
+  pressBack() {
+    if (simulatedOs() !== 'android') throw new Error('The simulated iPhone has no Back key');
+    if (takenBy(listeners.back)) return;
+    const stack = listeners.stack;
+    if (stack?.canGoBack()) stack.goBack();
+  },
+  swipeBack() {
+    if (simulatedOs() !== 'ios') throw new Error('swipeBack is the iPhone’s edge swipe');
+    if (takenBy(listeners.swipe)) return;
+    const stack = listeners.stack;
+    if (stack?.swipeEnabled() && stack.canGoBack()) stack.goBack();
+  },
 };
 
 /** The preview's hooks, installed on `window.__preview` on first use. */

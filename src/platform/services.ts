@@ -8,6 +8,7 @@ import type { OsName } from './os';
 import type { OutsideLinks } from './outside_links';
 import type { Permissions } from './permissions';
 import type { PushClient } from './push';
+import type { SystemBack } from './system_back';
 import type { SiteWebViewComponent } from './web_view';
 
 /** Every platform service the app uses, built once in main() and shared through context. */
@@ -20,6 +21,7 @@ export interface Services {
   connectivity: Connectivity;
   downloads: Downloads;
   links: OutsideLinks;
+  systemBack: SystemBack;
   SiteWebView: SiteWebViewComponent;
 }
 

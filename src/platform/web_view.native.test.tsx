@@ -88,7 +88,7 @@ function synthetic(nativeEvent: NativeProps) {
   };
 }
 
-async function open(os: 'android' | 'ios') {
+async function open(os: 'android' | 'ios', gestures = { history: false, pull: false }) {
   jest.replaceProperty(Platform, 'OS', os);
   mockWebView = jest.requireActual(`react-native-webview/src/WebView.${os}`).default;
   mockNative.props = null;
@@ -100,6 +100,9 @@ async function open(os: 'android' | 'ios') {
   const props: SiteWebViewProps = {
     allowsInlineMediaPlayback: true,
     mediaPlaybackRequiresUserAction: false,
+    allowsBackForwardNavigationGestures: gestures.history,
+    pullToRefreshEnabled: gestures.pull,
+    onCanGoBackChange: (canGoBack) => seen.push(`can go back ${canGoBack}`),
     onCreated: (created) => {
       controller = created;
       seen.push('created');
@@ -189,10 +192,36 @@ describe.each(['android', 'ios'] as const)('the site web view on %s', (os) => {
     await native.progress(A, 0.374);
     await native.progress(A, 1);
     await native.finish(A, { canGoBack: true });
-    expect(seen.slice(-2)).toEqual(['progress 37', 'progress 100']);
+    expect(seen.slice(-3)).toEqual(['progress 37', 'progress 100', 'can go back true']);
     await expect(web.canGoBack()).resolves.toBe(true);
     await call((c) => c.goBack());
     expect(mockNative.commands.at(-1)).toBe('goBack');
+  });
+
+  it('hands the gesture settings to the native view, and tells each change of canGoBack', async () => {
+    // The native view reads allowsBackForwardNavigationGestures (iOS,
+    // RNCWebViewImpl.m setAllowsBackForwardNavigationGestures) and pullToRefreshEnabled (iOS
+    // setPullToRefreshEnabled; Android the patched RNCWebViewManager.setPullToRefreshEnabled).
+    for (const gestures of [
+      { history: true, pull: true },
+      { history: false, pull: false },
+    ]) {
+      const { seen, native, call } = await open(os, gestures);
+      expect(mockNative.props).toMatchObject({
+        allowsBackForwardNavigationGestures: gestures.history,
+        pullToRefreshEnabled: gestures.pull,
+      });
+      await call((c) => c.loadUrl(A));
+      await native.start(A);
+      await native.finish(A);
+      await native.start(B, { canGoBack: true });
+      await native.finish(B, { canGoBack: true });
+      await native.finish(A, { canGoBack: false });
+      expect(seen.filter((entry) => entry.startsWith('can go back'))).toEqual([
+        'can go back true',
+        'can go back false',
+      ]);
+    }
   });
 
   it('fails the controller calls once the web view is gone', async () => {

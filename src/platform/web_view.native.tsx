@@ -55,6 +55,12 @@ export function NativeSiteWebView(props: SiteWebViewProps) {
       source={view.source}
       allowsInlineMediaPlayback={props.allowsInlineMediaPlayback}
       mediaPlaybackRequiresUserAction={props.mediaPlaybackRequiresUserAction}
+      // iOS: WKWebView's own edge swipe through the page's history.
+      allowsBackForwardNavigationGestures={props.allowsBackForwardNavigationGestures}
+      // iOS: the library's UIRefreshControl (RNCWebViewImpl.m, reloads the page). Android:
+      // the app's patch makes the web view's container React Native's SwipeRefreshLayout,
+      // which takes a pull only once the page's root has been pulled past its top.
+      pullToRefreshEnabled={props.pullToRefreshEnabled}
       // The web view's own single-window default (the library turns multiple windows on):
       // Android then opens a new window's page in place, through the should-start event.
       setSupportMultipleWindows={false}

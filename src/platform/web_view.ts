@@ -67,6 +67,15 @@ export interface SiteWebViewProps {
   /** Inline media playback allowed; media may play without a user gesture. */
   allowsInlineMediaPlayback: true;
   mediaPlaybackRequiresUserAction: false;
+  /**
+   * iOS: the edge swipe walks the page's history (WKWebView's back-forward navigation
+   * gestures). Android has no such gesture; its Back comes to the app.
+   */
+  allowsBackForwardNavigationGestures: boolean;
+  /** Pulling the top of the page down reloads it. */
+  pullToRefreshEnabled: boolean;
+  /** Whether the web view's history holds an earlier page, each time that changes. */
+  onCanGoBackChange?(canGoBack: boolean): void;
   /** Called once, when the web view exists. */
   onCreated(controller: WebController): void;
   /** A page starts loading; the address as the web view reports it, or undefined. */

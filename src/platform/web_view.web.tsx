@@ -5,7 +5,7 @@ import { brandLinks } from '../brand';
 import { getClientConfig } from '../config';
 import { parseAbsoluteUri } from '../uri';
 import { simulatedOs } from './os.web';
-import { previewHooks } from './preview.web';
+import { listen, previewHooks, previewListeners } from './preview.web';
 import { guardPageLinks, type FrameLinkEvents } from './preview_links.web';
 import { toPreviewAddress, toSiteAddress } from './preview_site.web';
 import type { PageLoadFailure, SiteWebViewProps, WebController } from './web_view';
@@ -14,6 +14,7 @@ interface FrameEvents extends FrameLinkEvents {
   loadStart(url: string): void;
   progress(percent: number): void;
   failed(failure: PageLoadFailure): void;
+  canGoBack(canGoBack: boolean): void;
 }
 
 /**
@@ -82,6 +83,11 @@ class PreviewFrame implements WebController {
   }
 
   async canGoBack(): Promise<boolean> {
+    return this.historyHoldsEarlier();
+  }
+
+  /** The Navigation API's answer for the frame's page; false where it is missing. */
+  historyHoldsEarlier(): boolean {
     return this.pageWindow()?.navigation?.canGoBack ?? false;
   }
 
@@ -157,6 +163,7 @@ class PreviewFrame implements WebController {
         this.events.failed({ kind: 'http', status, mainFrame: true, url: this.toSite(local) });
       }
     }
+    this.events.canGoBack(this.historyHoldsEarlier());
     this.events.progress(100);
   };
 
@@ -229,16 +236,27 @@ function PreviewSiteWebViewImpl(props: SiteWebViewProps) {
         failed: (failure) => latest.current.onLoadFailed(failure),
         shouldStart: (url) => latest.current.onShouldStartLoad({ url, isTopFrame: true }),
         openWindow: (url) => latest.current.onOpenWindow(url),
+        canGoBack: (canGoBack) => latest.current.onCanGoBackChange?.(canGoBack),
       },
     );
     const current = frame.current;
     current.attach(iframe);
+    // iOS's edge swipe through the page's history (`swipeBack()`), when the screen lets it.
+    const swipe = listen(previewListeners().swipe, () => {
+      if (!latest.current.allowsBackForwardNavigationGestures) return false;
+      if (!current.historyHoldsEarlier()) return false;
+      void current.goBack();
+      return true;
+    });
     if (!created.current) {
       created.current = true;
       performance.mark('preview:web-view-created');
       latest.current.onCreated(current);
     }
-    return () => current.detach();
+    return () => {
+      swipe.remove();
+      current.detach();
+    };
   }, []);
 
   return (

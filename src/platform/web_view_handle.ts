@@ -193,7 +193,9 @@ export class NativeWebHandle implements WebController {
   };
 
   readonly onNavigationStateChange = (navigation: { canGoBack: boolean }): void => {
+    const changed = navigation.canGoBack !== this.backPossible;
     this.backPossible = navigation.canGoBack;
+    if (changed) this.props.onCanGoBackChange?.(navigation.canGoBack);
   };
 
   readonly onError = (event: Event<ErrorEvent> & { preventDefault(): void }): void => {
@@ -266,7 +268,7 @@ export class NativeWebHandle implements WebController {
     if (this.detached) return;
     const url = this.currentUrl();
     this.shownUrl = undefined;
-    this.backPossible = false;
+    this.onNavigationStateChange({ canGoBack: false });
     this.echo = undefined;
     this.pendingNavigation = undefined;
     if (url !== undefined) this.attemptedUrl = url;

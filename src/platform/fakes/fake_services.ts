@@ -7,6 +7,7 @@ import { FakeLocalNotifications } from './fake_notifications';
 import { FakeOutsideLinks } from './fake_outside_links';
 import { FakePermissions } from './fake_permissions';
 import { FakePushClient } from './fake_push';
+import { FakeSystemBack } from './fake_system_back';
 import { FakeWebView } from './fake_web_view';
 
 /**
@@ -23,6 +24,7 @@ export class FakeServices {
   readonly downloads = new FakeDownloads(this.log);
   readonly webView = new FakeWebView(this.log);
   readonly links = new FakeOutsideLinks(this.log);
+  readonly systemBack = new FakeSystemBack();
 
   /** The object to hand to the code under test (one object, so context stays stable). */
   readonly services: Services;
@@ -38,6 +40,7 @@ export class FakeServices {
       connectivity: this.connectivity,
       downloads: this.downloads,
       links: this.links,
+      systemBack: this.systemBack,
       SiteWebView: this.webView.Component,
     };
   }

@@ -7,4 +7,5 @@ export { FakeConnectivity } from './fake_connectivity';
 export { FakeDownloads } from './fake_downloads';
 export { FakeWebView, FakeWebController } from './fake_web_view';
 export { FakeOutsideLinks } from './fake_outside_links';
+export { FakeSystemBack } from './fake_system_back';
 export { FakeServices } from './fake_services';
