@@ -64,7 +64,7 @@ module.exports = defineConfig([
   },
   {
     // Node-side code: tooling, config files, config plugins.
-    files: ['scripts/**', '*.config.js', '*.config.ts', 'plugins/**', 'e2e/**'],
+    files: ['scripts/**', '*.config.js', '*.config.ts', 'plugins/**', 'e2e/**', 'devices/**'],
     languageOptions: { globals: globals.node },
   },
   {

@@ -19,5 +19,7 @@ module.exports = {
   // On a fresh machine the first render of a screen transforms all of Paper and React
   // Navigation with a cold cache, which takes well over Jest's default 5 s per test.
   testTimeout: 60_000,
+  // yaml's Node build: Jest's React Native resolver would take its browser build (ESM).
+  moduleNameMapper: { '^yaml$': '<rootDir>/node_modules/yaml/dist/index.js' },
   modulePathIgnorePatterns: ['<rootDir>/scripts/.cache/', '<rootDir>/dist/'],
 };
