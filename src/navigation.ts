@@ -8,5 +8,8 @@ export type RootStackParamList = {
     siteUri: UriReference & { host: string };
     /** The first page's path; absent means "/Auctions". */
     initialPath?: string;
+    /** The first page's own query and fragment, as its link wrote them. */
+    initialQuery?: string;
+    initialFragment?: string;
   };
 };

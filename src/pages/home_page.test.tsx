@@ -45,7 +45,7 @@ function siteScreens() {
     useEffect(() => {
       const mount = record.mounts;
       return registerSiteScreen(route.key, {
-        openPage: (path) => record.pages.push([mount, path]),
+        openPage: (page) => record.pages.push([mount, page.path]),
       });
     }, [route.key]);
     return <Text onPress={() => navigation.pop()}>site screen</Text>;

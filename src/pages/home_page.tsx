@@ -61,12 +61,19 @@ export function HomePage({ navigation }: Props) {
     const root = siteUriFromRoot(config.siteRoot);
     session.setOpener({
       siteHost: 'error' in root ? null : root.siteUri.host,
-      openPage: (path) => {
+      openPage: (page) => {
         if ('error' in root) return;
         const top = navigation.getState().routes.at(-1);
         const open = top?.name === 'Site' ? siteScreen(top.key) : undefined;
-        if (open !== undefined) open.openPage(path);
-        else navigation.push('Site', { siteUri: root.siteUri, initialPath: path });
+        if (open !== undefined) open.openPage(page);
+        else {
+          navigation.push('Site', {
+            siteUri: root.siteUri,
+            initialPath: page.path,
+            ...(page.query === undefined ? {} : { initialQuery: page.query }),
+            ...(page.fragment === undefined ? {} : { initialFragment: page.fragment }),
+          });
+        }
       },
     });
     return () => session.setOpener(null);

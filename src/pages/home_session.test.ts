@@ -1,5 +1,6 @@
 import { FakeServices } from '../platform/fakes';
 import type { PushMessage } from '../platform/push';
+import type { SitePage } from './site_address';
 import {
   HomeSession,
   homeSessionFor,
@@ -10,6 +11,10 @@ import {
 } from './home_session';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+/** A page as a link writes it. */
+const written = ({ path, query, fragment }: SitePage) =>
+  `${path}${query === undefined ? '' : `?${query}`}${fragment === undefined ? '' : `#${fragment}`}`;
 
 function setUp(os: 'android' | 'ios' = 'android', random?: () => number) {
   const fakes = new FakeServices(os);
@@ -252,7 +257,7 @@ describe('taps on notifications', () => {
       warn: (text) => warnings.push(text),
     });
     const opened: string[] = [];
-    const opener: PageOpener = { siteHost: HOST, openPage: (path) => opened.push(path) };
+    const opener: PageOpener = { siteHost: HOST, openPage: (page) => opened.push(written(page)) };
     return { fakes, session, errors, opener, opened, warnings };
   }
 
@@ -400,7 +405,7 @@ describe('taps on notifications', () => {
   it('opens nothing when the configuration names no site', () => {
     const { fakes, session, opened, warnings } = withOpener();
     session.setUp();
-    session.setOpener({ siteHost: null, openPage: (path) => opened.push(path) });
+    session.setOpener({ siteHost: null, openPage: (page) => opened.push(written(page)) });
     fakes.push.open({ data: { path: '/A' } });
     expect(opened).toEqual([]);
     expect(warnings).toHaveLength(1);

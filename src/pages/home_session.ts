@@ -8,6 +8,7 @@ import type { RootStackParamList } from '../navigation';
 import { reportUncaught } from '../uncaught';
 import { parseAbsoluteUri } from '../uri';
 import { messagePage, namedPage } from './message_page';
+import type { SitePage } from './site_address';
 
 /** The first path of the "SIGN IN" button. */
 export const SIGN_IN_PATH = '/Account/MobileLogin';
@@ -86,8 +87,8 @@ export interface HomeSessionOptions {
 export interface PageOpener {
   /** The site's host, or null when the configuration names no site the app can open. */
   readonly siteHost: string | null;
-  /** Opens a site path: on the site screen on top, else on a new site screen. */
-  openPage(path: string): void;
+  /** Opens a site page: on the site screen on top, else on a new site screen. */
+  openPage(page: SitePage): void;
 }
 
 /** The keys of a message's data that name its page, kept on its local notification. */
@@ -189,12 +190,12 @@ export class HomeSession {
     if (opener === null) return;
     const named = namedPage(data);
     if (named === null) return;
-    const path = opener.siteHost === null ? null : messagePage(data, opener.siteHost);
-    if (path === null) {
+    const page = opener.siteHost === null ? null : messagePage(data, opener.siteHost);
+    if (page === null) {
       this.warn(`A push message names the page ${named}, which is not on the site: not opened.`);
       return;
     }
-    opener.openPage(path);
+    opener.openPage(page);
   }
 
   async _startFirebase(): Promise<void> {

@@ -1,10 +1,10 @@
 import { messagePage, namedPage } from './message_page';
-import { siteAddress } from './site_address';
+import { siteAddress, type SitePage } from './site_address';
 
 const HOST = 'site.test';
 
 describe('messagePage', () => {
-  it.each<[string, unknown, string | null]>([
+  it.each<[string, unknown, string | SitePage | null]>([
     // Paths on the site.
     ['a path', { path: '/LotDetails/42' }, '/LotDetails/42'],
     ['the root', { path: '/' }, '/'],
@@ -18,8 +18,10 @@ describe('messagePage', () => {
     ['another host as a network path', { path: '//evil.test/x' }, null],
     ['a javascript: path', { path: 'javascript:alert(1)' }, null],
     ['an address as the path', { path: 'https://site.test/x' }, null],
-    ['a query', { path: '/LotDetails?id=42' }, null],
-    ['a fragment', { path: '/LotDetails#bids' }, null],
+    // A page's own query and fragment come along, as written.
+    ['a query', { path: '/LotDetails?id=42' }, { path: '/LotDetails', query: 'id=42' }],
+    ['a fragment', { path: '/LotDetails#bids' }, { path: '/LotDetails', fragment: 'bids' }],
+    ['an empty query', { path: '/A?' }, '/A'],
     ['a space as written', { path: '/Lot Details' }, null],
     ['a backslash', { path: '/\\evil.test' }, null],
     ['raw non-ASCII', { path: '/Ü' }, null],
@@ -44,7 +46,12 @@ describe('messagePage', () => {
     ['a query naming the site', { url: 'https://evil.test/?site.test' }, null],
     ['another port', { url: 'https://site.test:8443/A' }, null],
     ['an empty port', { url: 'https://site.test:/A' }, '/A'],
-    ['a query on the site', { url: 'https://site.test/A?b=1' }, null],
+    ['a query on the site', { url: 'https://site.test/A?b=1' }, { path: '/A', query: 'b=1' }],
+    [
+      'a query and a fragment on the site',
+      { url: 'https://site.test/LotDetails?id=42&utm_source=mail#bid' },
+      { path: '/LotDetails', query: 'id=42&utm_source=mail', fragment: 'bid' },
+    ],
     ['javascript:', { url: 'javascript:alert(1)' }, null],
     ['a relative url', { url: '/A' }, null],
     ['not a URI', { url: 'https://site test/A' }, null],
@@ -56,12 +63,14 @@ describe('messagePage', () => {
     ['no data', undefined, null],
     ['data that is text', '/A', null],
   ])('%s', (_name, data, expected) => {
-    expect(messagePage(data, HOST)).toBe(expected);
+    expect(messagePage(data, HOST)).toEqual(
+      typeof expected === 'string' ? { path: expected } : expected,
+    );
   });
 
   it('gives a path that the address builder writes back as the page', () => {
-    const path = messagePage({ path: '/Lot%20Details/%C3%9C' }, HOST)!;
-    expect(siteAddress({ host: HOST }, path, undefined)).toMatch(
+    const page = messagePage({ path: '/Lot%20Details/%C3%9C' }, HOST)!;
+    expect(siteAddress({ host: HOST }, page.path, undefined)).toMatch(
       /^https:\/\/site\.test\/Lot%20Details\/%C3%9C\?/,
     );
   });

@@ -1,4 +1,5 @@
 import { isHttpsAt, parseAbsoluteUri, parseUriReference } from '../uri';
+import type { SitePage } from './site_address';
 
 /**
  * The site page a push message is about, as the path that the site screen opens, or null
@@ -7,15 +8,15 @@ import { isHttpsAt, parseAbsoluteUri, parseUriReference } from '../uri';
  * A message names its page in its data: `path`, a site path written as in an address
  * ("/LotDetails/42", escapes allowed), or `url`, an absolute https address on the site's
  * own host and default port. `path` decides when present, so that a message cannot pass
- * a harmless path and a hostile address at once. A page with a query or a fragment is
- * refused rather than opened without them: every page the app opens carries the app's own
- * query and nothing else, and the wrong lot is worse than none.
+ * a harmless path and a hostile address at once. A page's own query and fragment come
+ * along; the address builder puts them after the app's own parameters, which they never
+ * override.
  *
- * The result is in the form `_openPath` takes: escapes decoded, so that the address builder
+ * The path is in the form `_openPath` takes: escapes decoded, so that the address builder
  * encodes each segment once. A segment whose escapes decode to "/" or to no text (bad
  * UTF-8) is refused: it cannot be written back as the same path.
  */
-export function messagePage(data: unknown, siteHost: string): string | null {
+export function messagePage(data: unknown, siteHost: string): SitePage | null {
   if (typeof data !== 'object' || data === null) return null;
   const record = data as Record<string, unknown>;
   if ('path' in record) return pathPage(record.path);
@@ -46,27 +47,40 @@ function shown(value: unknown): string {
   }
 }
 
-function pathPage(path: unknown): string | null {
+function pathPage(path: unknown): SitePage | null {
   if (typeof path !== 'string') return null;
   const uri = parseUriReference(path);
   // No scheme and no authority: "//evil.test/x" names another host.
   if (uri === null || uri.scheme !== undefined || uri.authority !== undefined) return null;
-  return sitePath(uri);
+  return sitePage(uri);
 }
 
-function urlPage(url: unknown, siteHost: string): string | null {
+function urlPage(url: unknown, siteHost: string): SitePage | null {
   if (typeof url !== 'string' || siteHost === '') return null;
   const uri = parseAbsoluteUri(url);
   if (uri === null || !isHttpsAt(uri, siteHost) || uri.userinfo !== undefined) return null;
-  return sitePath(uri.path === '' ? { path: '/' } : uri);
+  return sitePage(uri.path === '' ? { ...uri, path: '/' } : uri);
 }
 
-function sitePath(uri: { path: string; query?: string; fragment?: string }): string | null {
-  if (!uri.path.startsWith('/') || uri.query !== undefined || uri.fragment !== undefined) {
-    return null;
-  }
+/** The site page of an address's path, query and fragment; null for a path it cannot be. */
+export function sitePage(uri: {
+  path: string;
+  query?: string;
+  fragment?: string;
+}): SitePage | null {
+  const path = sitePath(uri.path);
+  if (path === null) return null;
+  return {
+    path,
+    ...(uri.query !== undefined && uri.query !== '' ? { query: uri.query } : {}),
+    ...(uri.fragment !== undefined && uri.fragment !== '' ? { fragment: uri.fragment } : {}),
+  };
+}
+
+function sitePath(written: string): string | null {
+  if (!written.startsWith('/')) return null;
   const segments: string[] = [];
-  for (const segment of uri.path.split('/')) {
+  for (const segment of written.split('/')) {
     let decoded: string;
     try {
       decoded = decodeURIComponent(segment);

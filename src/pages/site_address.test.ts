@@ -211,4 +211,90 @@ describe('siteAddress over random paths, tokens and hosts', () => {
       { numRuns: runs(500) },
     );
   });
+
+  // A page's own query and fragment, from links that name keys of the app's among others.
+  const key = fc.oneof(
+    fc.constantFrom('appType', 'APPTOKEN', 'apptt', 'hidenav', 'app%54ype', 'id', 'utm_source', ''),
+    fc.stringMatching(/^[A-Za-z0-9%+._~-]{0,6}$/),
+  );
+  const pair = fc
+    .tuple(key, fc.option(fc.stringMatching(/^[A-Za-z0-9%+._~=/?:@-]{0,6}$/), { nil: undefined }))
+    .map(([k, v]) => (v === undefined ? k : `${k}=${v}`));
+  const query = fc.array(pair, { maxLength: 6 }).map((pairs) => pairs.join('&'));
+  const fragment = fc.option(fc.stringMatching(/^[A-Za-z0-9%/?#&=._-]{0,8}$/), { nil: undefined });
+
+  it('puts the app’s pairs first and exact, then the page’s own, and never moves the host', () => {
+    fc.assert(
+      fc.property(host, query, fragment, token, (siteHost, pageQuery, frag, tok) => {
+        let address: string;
+        try {
+          address = siteAddress({ host: siteHost }, '/LotDetails', tok, {
+            query: pageQuery,
+            fragment: frag,
+          });
+        } catch (error) {
+          // Refused only for what RFC 3986 does not write in a query or a fragment.
+          const bad = [pageQuery, frag ?? ''].some((t) => /%(?![0-9A-Fa-f]{2})|#/.test(t));
+          expect(bad || (tok !== undefined && !isWellFormed(tok))).toBe(true);
+          expect(error).toBeInstanceOf(URIError);
+          return;
+        }
+        const ours = parseAbsoluteUri(address)!;
+        expect(ours).toMatchObject({ scheme: 'https', host: siteHost.toLowerCase() });
+        expect(new URL(address).hostname).toBe(siteHost.toLowerCase());
+        const pairs = ours.query!.split('&');
+        const appCount = tok === undefined ? 3 : 5;
+        const app = siteAddress({ host: siteHost }, '/LotDetails', tok).split('?')[1]!.split('&');
+        expect(pairs.slice(0, appCount)).toEqual(app);
+        const own = pairs.slice(appCount);
+        expect(own).toEqual(
+          pageQuery.split('&').filter((p) => {
+            if (p === '') return false;
+            let k = p.split('=')[0]!;
+            try {
+              k = decodeURIComponent(k.replace(/\+/g, ' '));
+            } catch {
+              // As written.
+            }
+            return !['apptype', 'appinst', 'hidenav', 'apptt', 'apptoken'].includes(
+              k.toLowerCase(),
+            );
+          }),
+        );
+        expect(ours.fragment).toBe(frag);
+      }),
+      { numRuns: runs(500) },
+    );
+  });
+});
+
+describe('siteAddress with a page’s own query', () => {
+  it.each([
+    [
+      { query: 'id=42&utm_source=mail' },
+      '?appType=auctionapp&appinst=0&hideNav=1&id=42&utm_source=mail',
+    ],
+    [
+      { query: 'apptoken=evil&id=1&APPTYPE=x&hideNav' },
+      '?appType=auctionapp&appinst=0&hideNav=1&id=1',
+    ],
+    [{ query: '&&id=1&' }, '?appType=auctionapp&appinst=0&hideNav=1&id=1'],
+    [
+      { query: 'q=a+b%20c&x=%E2%82%AC' },
+      '?appType=auctionapp&appinst=0&hideNav=1&q=a+b%20c&x=%E2%82%AC',
+    ],
+    [{ fragment: 'bid' }, '?appType=auctionapp&appinst=0&hideNav=1#bid'],
+    [{ query: 'id=1', fragment: 'a/b?c' }, '?appType=auctionapp&appinst=0&hideNav=1&id=1#a/b?c'],
+  ])('%j', (page, tail) => {
+    expect(siteAddress({ host: 'site.test' }, '/LotDetails', undefined, page)).toBe(
+      `https://site.test/LotDetails${tail.replaceAll('auctionapp', appType)}`,
+    );
+  });
+
+  it.each([{ query: 'a=%zz' }, { query: 'a=1#x' }, { fragment: 'a#b' }, { query: 'a b' }])(
+    'refuses %j',
+    (page) => {
+      expect(() => siteAddress({ host: 'site.test' }, '/A', undefined, page)).toThrow(URIError);
+    },
+  );
 });

@@ -20,6 +20,7 @@ export function siteAddress(
   siteRoot: { readonly host: string },
   path: string,
   token: string | undefined,
+  page: PageExtras = {},
 ): string {
   if (siteRoot.host === '') throw new Error('the site root has no host');
   if (!path.startsWith('/')) {
@@ -31,7 +32,57 @@ export function siteAddress(
     ['hideNav', '1'],
   ];
   if (token !== undefined) params.push(['apptt', 'FCM'], ['apptoken', token]);
-  return `https://${normaliseHost(siteRoot.host)}${encodePath(path)}?${encodeQuery(params)}`;
+  const own = pageQuery(page.query);
+  const query = own === '' ? encodeQuery(params) : `${encodeQuery(params)}&${own}`;
+  const fragment = page.fragment === undefined ? '' : `#${pageText(page.fragment, FRAGMENT)}`;
+  return `https://${normaliseHost(siteRoot.host)}${encodePath(path)}?${query}${fragment}`;
+}
+
+/** A page's own query and fragment, as written in its link (escaped, RFC 3986). */
+export interface PageExtras {
+  readonly query?: string;
+  readonly fragment?: string;
+}
+
+/** A page of the site: its path with escapes decoded (the builder encodes each segment once). */
+export interface SitePage extends PageExtras {
+  readonly path: string;
+}
+
+/** The keys of the app's own parameters, which a page's query never overrides. */
+const APP_KEYS = new Set(['apptype', 'appinst', 'hidenav', 'apptt', 'apptoken']);
+
+// RFC 3986's query and fragment characters: pchar, "/" and "?", with escapes.
+const QUERY = /^(?:[A-Za-z0-9\-._~!$&'()*+,;=:@/?]|%[0-9A-Fa-f]{2})*$/;
+const FRAGMENT = QUERY;
+
+/**
+ * A page's own query pairs, after the app's: as they came, less the empty ones and any pair
+ * whose key (form-decoded, and without regard to case, as servers such as ASP.NET read
+ * keys) is one of the app's, so the app's value stands and comes once.
+ */
+function pageQuery(query: string | undefined): string {
+  if (query === undefined || query === '') return '';
+  return pageText(query, QUERY)
+    .split('&')
+    .filter((pair) => pair !== '' && !APP_KEYS.has(formKey(pair).toLowerCase()))
+    .join('&');
+}
+
+/** A query or fragment is taken only as RFC 3986 writes it: nothing of it can leave its part. */
+function pageText(text: string, grammar: RegExp): string {
+  if (!grammar.test(text)) throw new URIError(`not a query or fragment as written: ${text}`);
+  return text;
+}
+
+function formKey(pair: string): string {
+  const key = pair.split('=', 1)[0] ?? '';
+  try {
+    return decodeURIComponent(key.replace(/\+/g, ' '));
+  } catch {
+    // An escape that is no UTF-8: no key of the app's.
+    return key;
+  }
 }
 
 /** RFC 3986 hosts are case-insensitive; the normal form is lower case, escapes upper case. */

@@ -34,10 +34,11 @@ export type SitePageProps = NativeStackScreenProps<RootStackParamList, 'Site'>;
  */
 export function SitePage({ navigation, route }: SitePageProps) {
   const services = useServices();
-  const { siteUri, initialPath } = route.params;
+  const { siteUri, initialPath, initialQuery, initialFragment } = route.params;
   // The session is set up before the first drawing, which needs its entries.
   const [session] = useState(() => {
-    const created = new SiteSession({ services, siteUri, initialPath });
+    const initialExtras = { query: initialQuery, fragment: initialFragment };
+    const created = new SiteSession({ services, siteUri, initialPath, initialExtras });
     created.setUp();
     return created;
   });

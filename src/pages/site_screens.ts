@@ -1,7 +1,9 @@
+import type { SitePage } from './site_address';
+
 /** What another screen may ask of an open site screen. */
 export interface OpenSiteScreen {
-  /** Loads a site path in this screen's web view, as its own entries do. */
-  openPage(path: string): void;
+  /** Loads a site page in this screen's web view, as its own entries do. */
+  openPage(page: SitePage): void;
 }
 
 const screens = new Map<string, OpenSiteScreen>();

@@ -22,7 +22,7 @@ import { loadFailureCategory, type LoadFailureCategory } from './load_failure';
 import { resolveNavigation, type LinkDecision, type LinkRules } from './links';
 import { needsCameraStatus, pagePermissionAnswer } from './page_permissions';
 import { reportUncaught } from '../uncaught';
-import { siteAddress } from './site_address';
+import { siteAddress, type PageExtras, type SitePage } from './site_address';
 import { siteScreenSettings } from './site_screen_settings';
 import type { SiteScreenSettings } from './site_settings';
 
@@ -96,6 +96,8 @@ export interface SiteSessionOptions {
   /** The site root; only its host is used. */
   siteUri: { readonly host: string };
   initialPath?: string;
+  /** The first page's own query and fragment. */
+  initialExtras?: PageExtras;
   /** Where pages' links to other hosts go; by default the brand's settings. */
   links?: Pick<LinkRules, 'inAppHosts' | 'otherHosts'>;
   /** The phone's Back and pull to refresh; by default the brand's settings. */
@@ -130,6 +132,7 @@ export class SiteSession implements DestinationHost {
   private readonly services: SiteSessionOptions['services'];
   private readonly siteUri: { readonly host: string };
   private readonly initialPath: string | undefined;
+  private readonly initialExtras: PageExtras;
   private readonly linkRules: LinkRules;
   private readonly reportError: (error: unknown) => void;
   private disposed = false;
@@ -151,6 +154,7 @@ export class SiteSession implements DestinationHost {
     this.services = options.services;
     this.siteUri = options.siteUri;
     this.initialPath = options.initialPath;
+    this.initialExtras = options.initialExtras ?? {};
     this.linkRules = { siteHost: options.siteUri.host, ...(options.links ?? brandLinks) };
     this.siteScreen = options.siteScreen ?? siteScreenSettings();
     this.reportError = options.reportError ?? ((error) => reportUncaught(error));
@@ -262,12 +266,12 @@ export class SiteSession implements DestinationHost {
   }
 
   /** Asks the web view for a site page, once the token fetch has ended. */
-  async _openPath(path: string): Promise<void> {
+  async _openPath(path: string, extras: PageExtras = {}): Promise<void> {
     await this.tokenReady.wait();
     if (this.disposed) return;
     const controller = this.webController;
     if (controller === undefined) return;
-    await this.load(controller, siteAddress(this.siteUri, path, this.pushToken));
+    await this.load(controller, siteAddress(this.siteUri, path, this.pushToken, extras));
   }
 
   private async load(controller: WebController, url: string): Promise<void> {
@@ -275,10 +279,10 @@ export class SiteSession implements DestinationHost {
     await controller.loadUrl(url);
   }
 
-  /** Loads a site path on this screen, as a navigation entry does (a tapped message's page). */
-  openPage(path: string): void {
+  /** Loads a site page on this screen, as a navigation entry does (a tapped message's page). */
+  openPage({ path, ...extras }: SitePage): void {
     if (this.disposed) return;
-    this.run(this._openPath(path));
+    this.run(this._openPath(path, extras));
   }
 
   // --- web view events ---------------------------------------------------------------------
@@ -286,7 +290,8 @@ export class SiteSession implements DestinationHost {
   readonly onCreated = (controller: WebController): void => {
     if (this.disposed || this.webController !== undefined) return;
     this.webController = controller;
-    this.run(this._openPath(this.initialPath ?? DEFAULT_INITIAL_PATH));
+    const initial = this.initialPath === undefined ? DEFAULT_INITIAL_PATH : this.initialPath;
+    this.run(this._openPath(initial, this.initialPath === undefined ? {} : this.initialExtras));
   };
 
   readonly onLoadStart = (url: string | undefined): void => {

@@ -46,7 +46,7 @@ describe('the token known for the run', () => {
       // The fresh answer is the token of the next page.
       fake.push.getTokenOp.at(1).resolve('t2');
       await jest.advanceTimersByTimeAsync(0);
-      second.session.openPage('/Auctions');
+      second.session.openPage({ path: '/Auctions' });
       await jest.advanceTimersByTimeAsync(0);
       expect(second.controller.loadedUrls.at(-1)).toBe(page('/Auctions', 't2'));
     } finally {
@@ -74,7 +74,7 @@ describe('the token known for the run', () => {
     first.session.onCreated(first.controller);
     await flush();
     fake.push.refreshToken('t:2');
-    first.session.openPage('/Auctions');
+    first.session.openPage({ path: '/Auctions' });
     await flush();
     expect(first.controller.loadedUrls).toEqual([
       page('/Auctions', 't1'),
@@ -98,7 +98,7 @@ describe('the token known for the run', () => {
       session.onCreated(controller);
       await jest.advanceTimersByTimeAsync(TOKEN_WAIT_LIMIT_MS);
       fake.push.refreshToken('late');
-      session.openPage('/Contact');
+      session.openPage({ path: '/Contact' });
       await jest.advanceTimersByTimeAsync(0);
       expect(controller.loadedUrls).toEqual([page('/Auctions'), page('/Contact')]);
       // A later screen carries it.
@@ -139,7 +139,7 @@ describe('openPage', () => {
     const fake = new FakeServices();
     const { session, controller } = open(fake);
     session.onCreated(controller);
-    session.openPage('/LotDetails/42');
+    session.openPage({ path: '/LotDetails/42' });
     fake.push.getTokenOp.at(0).resolve('tok');
     await flush();
     expect(controller.loadedUrls).toEqual([
@@ -155,7 +155,7 @@ describe('openPage', () => {
     session.onCreated(controller);
     await flush();
     session.dispose();
-    session.openPage('/LotDetails/42');
+    session.openPage({ path: '/LotDetails/42' });
     await flush();
     expect(controller.loadedUrls).toEqual([page('/Auctions')]);
   });
