@@ -13,6 +13,8 @@ interface BrandValues {
   appType: string;
   /** Where pages' links go besides the site's own host (brand.json). */
   links: Pick<LinkRules, 'inAppHosts' | 'otherHosts'>;
+  /** Links into the app (brand.json `appLinks`, `scheme`); null when the brand has none. */
+  appLinks?: { scheme: string; paths: string[] | null } | null;
   /** The site screen's gestures (brand.json); absent in a sync made before they existed. */
   siteScreen?: SiteScreenSettings;
   firebase: { android: FirebaseOptions; ios: FirebaseOptions };
@@ -23,5 +25,6 @@ const values = require('../assets/_brand.json') as BrandValues;
 export const brandName: string = values.brand;
 export const appType: string = values.appType;
 export const brandLinks: BrandValues['links'] = values.links;
+export const brandAppLinks: { scheme: string } | null = values.appLinks ?? null;
 export const brandSiteScreen: SiteScreenSettings = values.siteScreen ?? DEFAULT_SITE_SCREEN;
 export const brandFirebaseOptions: BrandValues['firebase'] = values.firebase;

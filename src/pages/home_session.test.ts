@@ -423,6 +423,71 @@ describe('taps on notifications', () => {
   });
 });
 
+describe('links into the app', () => {
+  function withLinks() {
+    const fakes = new FakeServices('ios');
+    const warnings: string[] = [];
+    const session = new HomeSession({
+      push: fakes.push,
+      notifications: fakes.notifications,
+      incomingLinks: fakes.incomingLinks,
+      linkScheme: 'auctiondemo',
+      warn: (text) => warnings.push(text),
+    });
+    const opened: string[] = [];
+    const opener: PageOpener = {
+      siteHost: 'site.test',
+      openPage: (page) => opened.push(written(page)),
+    };
+    return { fakes, session, opener, opened, warnings };
+  }
+
+  it('opens the link that started the app once the view is there, and each later link', async () => {
+    const { fakes, session, opener, opened } = withLinks();
+    session.setUp();
+    fakes.incomingLinks.initialLinkOp.at(0).resolve('https://site.test/LotDetails?id=42#bid');
+    await flush();
+    expect(opened).toEqual([]);
+    session.setOpener(opener);
+    expect(opened).toEqual(['/LotDetails?id=42#bid']);
+    fakes.incomingLinks.open('auctiondemo://Auctions');
+    // The same link tapped twice is two events: it opens twice.
+    fakes.incomingLinks.open('https://SITE.test/Contact');
+    fakes.incomingLinks.open('https://SITE.test/Contact');
+    expect(opened).toEqual(['/LotDetails?id=42#bid', '/Auctions', '/Contact', '/Contact']);
+  });
+
+  it('opens the launch link once when it also comes as an event, before or after the answer', async () => {
+    for (const eventFirst of [false, true]) {
+      const { fakes, session, opener, opened } = withLinks();
+      session.setUp();
+      session.setOpener(opener);
+      const link = 'https://site.test/LotDetails/42';
+      if (eventFirst) fakes.incomingLinks.open(link);
+      fakes.incomingLinks.initialLinkOp.at(0).resolve(link);
+      await flush();
+      if (!eventFirst) fakes.incomingLinks.open(link);
+      expect(opened).toEqual(['/LotDetails/42']);
+      fakes.incomingLinks.open(link);
+      expect(opened).toEqual(['/LotDetails/42', '/LotDetails/42']);
+    }
+  });
+
+  it('opens nothing for a link of another host or scheme, and tells it', async () => {
+    const { fakes, session, opener, opened, warnings } = withLinks();
+    session.setUp();
+    session.setOpener(opener);
+    fakes.incomingLinks.initialLinkOp.at(0).resolve(null);
+    await flush();
+    for (const url of ['https://evil.test/A', 'https://site.test@evil.test/', 'otherapp://A']) {
+      fakes.incomingLinks.open(url);
+    }
+    expect(opened).toEqual([]);
+    expect(warnings).toHaveLength(3);
+    expect(warnings[0]).toContain('https://evil.test/A');
+  });
+});
+
 describe('homeSessionFor', () => {
   it('gives one session per push client, so one subscription however often asked', () => {
     const fakes = new FakeServices('android');

@@ -7,6 +7,9 @@ import type { PushClient, PushMessage, PushPermissionFlags } from '../platform/p
 import type { RootStackParamList } from '../navigation';
 import { reportUncaught } from '../uncaught';
 import { parseAbsoluteUri } from '../uri';
+import { brandAppLinks } from '../brand';
+import type { IncomingLinks } from '../platform/incoming_links';
+import { linkPage } from './app_links';
 import { messagePage, namedPage } from './message_page';
 import type { SitePage } from './site_address';
 
@@ -75,6 +78,10 @@ export interface MessageDialog {
 export interface HomeSessionOptions {
   push: PushClient;
   notifications: LocalNotifications;
+  /** Links into the app; none when absent. */
+  incomingLinks?: IncomingLinks;
+  /** The brand's own link scheme, or null; by default the brand's. */
+  linkScheme?: string | null;
   /** A number in [0, 1); Math.random unless a test fixes it. */
   random?: () => number;
   /** Where failures that nobody waits for go; the runtime's report of uncaught errors. */
@@ -114,8 +121,14 @@ export class HomeSession {
   private readonly listeners = new Set<() => void>();
   private readonly warn: (text: string) => void;
   private opener: PageOpener | null = null;
-  /** Taps whose page waits for the view to open it, oldest first. */
-  private pendingTaps: unknown[] = [];
+  /** Taps and links whose page waits for the view to open it, oldest first. */
+  private pendingTaps: ((opener: PageOpener) => void)[] = [];
+  private readonly incomingLinks: IncomingLinks | undefined;
+  private readonly linkScheme: string | null;
+  /** The link that started the window, until the same link comes once more as an event. */
+  private launchLink: string | null = null;
+  /** Links that came as events while the launch link was being asked for. */
+  private linksBeforeLaunch: Set<string> | null = null;
   /** The messages and notifications whose tap was taken, so a tap opens once. */
   private readonly tapped = new Set<string>();
 
@@ -125,6 +138,9 @@ export class HomeSession {
     this.random = options.random ?? Math.random;
     this.reportError = options.reportError ?? reportUncaught;
     this.warn = options.warn ?? ((text) => console.warn(text));
+    this.incomingLinks = options.incomingLinks;
+    this.linkScheme =
+      options.linkScheme === undefined ? (brandAppLinks?.scheme ?? null) : options.linkScheme;
   }
 
   /**
@@ -142,6 +158,12 @@ export class HomeSession {
     });
     this.push.onNotificationOpened((message) => this.takeTap(pushKey(message), message.data));
     this.notifications.onTap((tap) => this.takeTap(`local:${tap.id}`, tap.data));
+    // iOS may hand the launch's link over as an event as well, before or after the answer.
+    this.incomingLinks?.onLink((url) => {
+      this.linksBeforeLaunch?.add(url);
+      if (url === this.launchLink) this.launchLink = null;
+      else this.takeLink(url);
+    });
     this.askLaunchTaps();
   }
 
@@ -163,6 +185,17 @@ export class HomeSession {
         if (tap !== null) this.takeTap(`local:${tap.id}`, tap.data);
       })
       .catch(this.reportError);
+    const before = new Set<string>();
+    this.linksBeforeLaunch = before;
+    this.incomingLinks
+      ?.initialLink()
+      .then((url) => {
+        if (this.linksBeforeLaunch === before) this.linksBeforeLaunch = null;
+        if (url === null || before.has(url)) return;
+        this.launchLink = url;
+        this.takeLink(url);
+      })
+      .catch(this.reportError);
   }
 
   /** The home screen's view lends (or takes back) the means to open a page. */
@@ -171,7 +204,7 @@ export class HomeSession {
     if (opener === null) return;
     const taps = this.pendingTaps;
     this.pendingTaps = [];
-    for (const data of taps) this.openTap(data);
+    for (const open of taps) open(opener);
   }
 
   /** One opening per tap; a tap while the view is gone opens its page when it is back. */
@@ -180,14 +213,33 @@ export class HomeSession {
       if (this.tapped.has(key)) return;
       this.tapped.add(key);
     }
-    if (this.opener === null) this.pendingTaps.push(data);
-    else this.openTap(data);
+    this.whenOpener((opener) => this.openTap(opener, data));
+  }
+
+  /** Runs now, or once the view lends the means to open a page. */
+  private whenOpener(open: (opener: PageOpener) => void): void {
+    if (this.opener === null) this.pendingTaps.push(open);
+    else open(this.opener);
+  }
+
+  /**
+   * A link into the app opens its page as a tapped message's does, once per link event; a
+   * link that names no page of the site opens nothing and is only told.
+   */
+  private takeLink(url: string): void {
+    this.whenOpener((opener) => {
+      const page =
+        opener.siteHost === null ? null : linkPage(url, opener.siteHost, this.linkScheme);
+      if (page === null) {
+        this.warn(`A link into the app names no page of the site: ${url} not opened.`);
+        return;
+      }
+      opener.openPage(page);
+    });
   }
 
   /** A message without a page opens the app as it is; a refused page is only told. */
-  private openTap(data: unknown): void {
-    const opener = this.opener;
-    if (opener === null) return;
+  private openTap(opener: PageOpener, data: unknown): void {
     const named = namedPage(data);
     if (named === null) return;
     const page = opener.siteHost === null ? null : messagePage(data, opener.siteHost);
@@ -306,7 +358,7 @@ const sessions = new WeakMap<PushClient, HomeSession>();
  * keep one subscription and permission is asked once.
  */
 export function homeSessionFor(
-  services: Pick<HomeSessionOptions, 'push' | 'notifications'>,
+  services: Pick<HomeSessionOptions, 'push' | 'notifications' | 'incomingLinks'>,
 ): HomeSession {
   let session = sessions.get(services.push);
   if (session === undefined) {

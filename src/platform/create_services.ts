@@ -4,6 +4,7 @@ import { createAssets } from './assets.native';
 import { createConnectivity } from './connectivity.native';
 import type { Downloads } from './downloads';
 import { createDownloads } from './downloads.native';
+import { createIncomingLinks } from './incoming_links.native';
 import { createLocalNotifications } from './notifications.native';
 import { createOutsideLinks } from './outside_links.native';
 import { createPermissions } from './permissions.native';
@@ -27,6 +28,7 @@ export function createServices(): Services {
     downloads: Platform.OS === 'ios' ? createDownloads() : ANDROID_DOWNLOADS,
     links: createOutsideLinks(),
     systemBack: createSystemBack(),
+    incomingLinks: createIncomingLinks(),
     SiteWebView: NativeSiteWebView,
   };
 }

@@ -1,5 +1,6 @@
 import { createPreviewAssets } from './assets.web';
 import { createPreviewConnectivity } from './connectivity.web';
+import { createPreviewIncomingLinks } from './incoming_links.web';
 import { createPreviewDownloads } from './downloads.web';
 import { createPreviewNotifications } from './notifications.web';
 import { simulatedOs } from './os.web';
@@ -29,6 +30,7 @@ export function createServices(): Services {
     downloads: createPreviewDownloads(),
     links: createPreviewOutsideLinks(),
     systemBack: createPreviewSystemBack(),
+    incomingLinks: createPreviewIncomingLinks(),
     SiteWebView: PreviewSiteWebView,
   };
 }

@@ -56,6 +56,8 @@ export interface PreviewHooks {
    * The simulated Android phone has none (its back gesture is `pressBack`).
    */
   swipeBack(): void;
+  /** A tap on a link into the app (an e-mail's link to a lot) while the app runs. */
+  openLink(url: string): void;
 }
 
 declare global {
@@ -74,6 +76,8 @@ export interface PreviewListeners {
   readonly back: Set<() => boolean>;
   /** The web view's back-forward swipe, while it has one; true when it went back. */
   readonly swipe: Set<() => boolean>;
+  /** Links into the running app. */
+  readonly link: Set<(url: string) => void>;
   /** What the phone does itself with the screen stack, once the shell has lent it. */
   stack: StackControls | null;
 }
@@ -85,6 +89,7 @@ const listeners: PreviewListeners = {
   localTap: new Set(),
   back: new Set(),
   swipe: new Set(),
+  link: new Set(),
   stack: null,
 };
 
@@ -116,6 +121,7 @@ const hooks: PreviewHooks = {
     const stack = listeners.stack;
     if (stack?.canGoBack()) stack.goBack();
   },
+  openLink: (url) => emit(listeners.link, url),
   swipeBack() {
     if (simulatedOs() !== 'ios') throw new Error('swipeBack is the iPhone’s edge swipe');
     if (takenBy(listeners.swipe)) return;

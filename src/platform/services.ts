@@ -3,6 +3,7 @@ import { createContext, useContext } from 'react';
 import type { Assets } from './assets';
 import type { Connectivity } from './connectivity';
 import type { Downloads } from './downloads';
+import type { IncomingLinks } from './incoming_links';
 import type { LocalNotifications } from './notifications';
 import type { OsName } from './os';
 import type { OutsideLinks } from './outside_links';
@@ -21,6 +22,7 @@ export interface Services {
   connectivity: Connectivity;
   downloads: Downloads;
   links: OutsideLinks;
+  incomingLinks: IncomingLinks;
   systemBack: SystemBack;
   SiteWebView: SiteWebViewComponent;
 }

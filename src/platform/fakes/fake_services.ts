@@ -3,6 +3,7 @@ import type { Services } from '../services';
 import { FakeAssets } from './fake_assets';
 import { FakeConnectivity } from './fake_connectivity';
 import { FakeDownloads } from './fake_downloads';
+import { FakeIncomingLinks } from './fake_incoming_links';
 import { FakeLocalNotifications } from './fake_notifications';
 import { FakeOutsideLinks } from './fake_outside_links';
 import { FakePermissions } from './fake_permissions';
@@ -25,6 +26,7 @@ export class FakeServices {
   readonly webView = new FakeWebView(this.log);
   readonly links = new FakeOutsideLinks(this.log);
   readonly systemBack = new FakeSystemBack();
+  readonly incomingLinks = new FakeIncomingLinks(this.log);
 
   /** The object to hand to the code under test (one object, so context stays stable). */
   readonly services: Services;
@@ -41,6 +43,7 @@ export class FakeServices {
       downloads: this.downloads,
       links: this.links,
       systemBack: this.systemBack,
+      incomingLinks: this.incomingLinks,
       SiteWebView: this.webView.Component,
     };
   }

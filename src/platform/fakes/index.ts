@@ -8,4 +8,5 @@ export { FakeDownloads } from './fake_downloads';
 export { FakeWebView, FakeWebController } from './fake_web_view';
 export { FakeOutsideLinks } from './fake_outside_links';
 export { FakeSystemBack } from './fake_system_back';
+export { FakeIncomingLinks } from './fake_incoming_links';
 export { FakeServices } from './fake_services';

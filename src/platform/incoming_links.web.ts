@@ -1,0 +1,13 @@
+import type { IncomingLinks } from './incoming_links';
+import { listen, previewListeners, previewParams } from './preview.web';
+
+/**
+ * The preview's links into the app: `?launchLink=<url>` starts the app as a tap on that link
+ * would, `window.__preview.openLink(url)` delivers one while it runs.
+ */
+export function createPreviewIncomingLinks(): IncomingLinks {
+  return {
+    initialLink: async () => previewParams().get('launchLink'),
+    onLink: (handler) => listen(previewListeners().link, handler),
+  };
+}
