@@ -222,6 +222,7 @@ describe('foreground push messages on the home screen', () => {
       'push.onNotificationOpened',
       'push.getInitialNotification',
       'notifications.lastTap',
+      'incomingLinks.initialLink',
     ]);
     expect(fakes.push.requestPermissionOp.at(0).args[0]).toEqual({
       alert: true,
