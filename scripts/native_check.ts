@@ -43,6 +43,7 @@ async function checkBrandNative(
     siteHost: brand.siteHost,
     dark: brand.config.theme === 'dark',
     launchBackground: launchScreenFor(projectRoot, brand).backgroundColor,
+    appLinks: brand.appLinks,
   };
   const release = copyProject(projectRoot, `${name}-release`, true);
   const development = copyProject(projectRoot, `${name}-development`, false);

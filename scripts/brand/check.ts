@@ -85,6 +85,8 @@ export interface CheckedBrand {
   photoLibraryUsage: string | null;
   /** Where pages' links go: brand.json `inAppHosts` and `otherHosts`. */
   links: BrandLinks;
+  /** Links into the app: its scheme and the path prefixes; null when the brand has none. */
+  appLinks: AppLinks | null;
   /** The site screen's gestures: brand.json `systemBack` and `pullToRefresh`. */
   siteScreen: SiteScreenSettings;
   firebase: { android: FirebaseOptions; ios: FirebaseOptions };
@@ -471,6 +473,24 @@ export function checkBrand(
     claim('EAS project slug', `@${eas.owner}/${eas.slug ?? name}`, BRAND_FILE, 'eas.slug');
   }
   if (store?.ios) claim('App Store app', store.ios.ascAppId, BRAND_FILE, 'store.ios.ascAppId');
+  const appLinks = settings.appLinks === null ? null : appLinksOf(name, settings);
+  if (appLinks !== null) {
+    claim('link scheme', appLinks.scheme, BRAND_FILE, 'scheme');
+    if (settings.android?.certFingerprints.length === 0 || settings.android === null) {
+      warn(
+        BRAND_FILE,
+        'android.certFingerprints',
+        'none: the site files for Android App Links cannot be written (npm run brand:site-files), so Android opens links in the browser',
+      );
+    }
+    if (settings.ios?.teamId === undefined) {
+      warn(
+        BRAND_FILE,
+        'ios.teamId',
+        'none: the site file for iOS Universal Links cannot be written (npm run brand:site-files), so iOS opens links in the browser',
+      );
+    }
+  }
 
   // The push-service files: each must be of the brand's push project and app ids. The
   // checks across the files run on every field that was read.
@@ -669,6 +689,7 @@ export function checkBrand(
       inAppHosts: settings.inAppHosts ?? DEFAULT_LINKS.inAppHosts,
       otherHosts: settings.otherHosts ?? DEFAULT_LINKS.otherHosts,
     },
+    appLinks,
     siteScreen: {
       systemBack: settings.systemBack ?? DEFAULT_SITE_SCREEN.systemBack,
       pullToRefresh: settings.pullToRefresh ?? DEFAULT_SITE_SCREEN.pullToRefresh,
@@ -738,4 +759,22 @@ export function loadBrand(
   const report = checkBrand(root, name);
   if (report.brand === null) throw new BrandError(report);
   return { brand: report.brand, report };
+}
+
+/** A brand's links into the app, from brand.json `appLinks` and `scheme`. */
+export interface AppLinks {
+  scheme: string;
+  /** The path prefixes that open in the app; null for every path. */
+  paths: string[] | null;
+}
+
+/** The scheme a brand's links take when brand.json names none: its name, as a scheme. */
+export function defaultLinkScheme(name: string): string {
+  const scheme = name.toLowerCase().replace(/_/g, '-');
+  return /^[a-z]/.test(scheme) ? scheme : `app-${scheme}`;
+}
+
+function appLinksOf(name: string, settings: BrandSettings): AppLinks | null {
+  if (settings.appLinks === null) return null;
+  return { scheme: settings.scheme ?? defaultLinkScheme(name), paths: settings.appLinks.paths };
 }

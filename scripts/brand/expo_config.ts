@@ -36,6 +36,7 @@ export function brandExpoConfig(
     ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
   ];
   const description = brand.config.description;
+  const links = brand.appLinks;
   const eas = brand.settings.eas;
   const config: ExpoConfig = {
     ...base,
@@ -48,9 +49,13 @@ export function brandExpoConfig(
     orientation: base.orientation ?? 'default',
     userInterfaceStyle: base.userInterfaceStyle ?? 'automatic',
     icon: brand.images.icon,
+    // The brand's own scheme: <scheme>://LotDetails/42 opens that page.
+    ...(links !== null ? { scheme: links.scheme } : {}),
     ios: {
       ...base.ios,
       bundleIdentifier: brand.packageIdIOS,
+      // Universal Links: the site serves /.well-known/apple-app-site-association.
+      ...(links !== null ? { associatedDomains: [`applinks:${brand.siteHost}`] } : {}),
       buildNumber: String(brand.buildNumber),
       // Answers App Store Connect's export-compliance question, so uploads do not wait on it.
       config: {
@@ -75,6 +80,8 @@ export function brandExpoConfig(
       },
       // The site screen keeps its size when the keyboard opens; the window pans instead.
       softwareKeyboardLayoutMode: 'pan',
+      // App Links: verified against the site's /.well-known/assetlinks.json.
+      ...(links !== null ? { intentFilters: [appLinksFilter(brand.siteHost, links.paths)] } : {}),
     },
     plugins: [...(base.plugins ?? []), ...plugins],
     extra: {
@@ -85,4 +92,19 @@ export function brandExpoConfig(
   };
   // Applied here rather than listed in `plugins`, which takes only named packages.
   return siteHostPlugin === null ? config : siteHostPlugin(config, { siteHost: brand.siteHost });
+}
+
+type IntentFilter = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>[number];
+
+/** The App Links filter: https at the site's host, every path or these prefixes. */
+export function appLinksFilter(host: string, paths: readonly string[] | null): IntentFilter {
+  return {
+    action: 'VIEW',
+    autoVerify: true,
+    category: ['BROWSABLE', 'DEFAULT'],
+    data:
+      paths === null
+        ? [{ scheme: 'https', host }]
+        : paths.map((pathPrefix) => ({ scheme: 'https', host, pathPrefix })),
+  };
 }

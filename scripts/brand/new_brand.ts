@@ -82,6 +82,7 @@ export function newBrand(root: string, name: string): string[] {
         buildNumber: 1,
         inAppHosts: [],
         otherHosts: 'browser',
+        appLinks: true,
         systemBack: 'history',
         pullToRefresh: true,
         // Said out loud, so that nobody ships a brand without deciding it.

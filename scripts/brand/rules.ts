@@ -18,6 +18,29 @@ import {
 
 export type JsonSchema = { [key: string]: unknown };
 
+/** A path prefix of the site that links open in the app. */
+const APP_LINK_PATH = /^\/[A-Za-z0-9\-._~/]*$/;
+/** RFC 3986's scheme, lower case (Android compares schemes as written). */
+export const LINK_SCHEME = /^[a-z][a-z0-9+.-]*$/;
+const RESERVED_SCHEMES = new Set([
+  'http',
+  'https',
+  'file',
+  'content',
+  'intent',
+  'javascript',
+  'data',
+  'about',
+  'tel',
+  'mailto',
+  'sms',
+  'geo',
+  'market',
+  'itms-apps',
+]);
+const CERT_FINGERPRINT = /^[0-9A-Fa-f]{2}(?::[0-9A-Fa-f]{2}){31}$/;
+const TEAM_ID = /^[A-Z0-9]{10}$/;
+
 /** Where a rule reports; `field` defaults to the rule's key, or names a path under it. */
 export interface FieldReporter {
   /** Reports an error; answers undefined, so that a check can `return at.error(…)`. */
@@ -480,6 +503,141 @@ export const BRAND_RULES = {
         at.error(message, field);
       });
       return fine ? found : undefined;
+    },
+  },
+  appLinks: {
+    description:
+      'links to the site open in the app: true for every path, { "paths": ["/LotDetails", …] } for those path prefixes, false or absent for none (Android App Links, iOS Universal Links and the brand’s scheme)',
+    schema: {
+      oneOf: [
+        { type: 'boolean' },
+        {
+          type: 'object',
+          properties: {
+            paths: {
+              type: 'array',
+              minItems: 1,
+              items: { type: 'string', pattern: APP_LINK_PATH.source },
+            },
+          },
+          required: ['paths'],
+          additionalProperties: false,
+        },
+      ],
+      default: false,
+    },
+    fallback: null,
+    check(value: unknown, at: FieldReporter): { paths: string[] | null } | null | undefined {
+      if (typeof value === 'boolean') return value ? { paths: null } : null;
+      let paths: string[] | undefined;
+      let given = false;
+      const fine = objectFields(value, at, 'appLinks', {
+        paths: (v, f) => {
+          given = true;
+          if (!Array.isArray(v) || v.length === 0) {
+            at.error(`${describe(v)} is not a list of path prefixes, e.g. ["/LotDetails"]`, f);
+            return;
+          }
+          const found: string[] = [];
+          v.forEach((p: unknown, i) => {
+            const checked = text(
+              p,
+              APP_LINK_PATH,
+              at,
+              `${f}[${i}]`,
+              'a path prefix ("/" and letters, digits, -._~)',
+            );
+            if (checked !== undefined) found.push(checked);
+          });
+          if (found.length === v.length) paths = found;
+        },
+      });
+      if (!fine || (given && paths === undefined)) return undefined;
+      if (paths === undefined)
+        return at.error('needs "paths", a list of path prefixes (or write true)');
+      return { paths };
+    },
+  },
+  scheme: {
+    description:
+      'the app’s own link scheme (<scheme>://LotDetails/42 opens that page); by default the brand name; used with appLinks',
+    schema: { type: 'string', pattern: LINK_SCHEME.source },
+    check(value: unknown, at: FieldReporter) {
+      if (typeof value !== 'string' || !LINK_SCHEME.test(value)) {
+        return at.error(
+          `${describe(value)} is not a scheme (a lower-case letter, then letters, digits, "+", "-" or ".")`,
+        );
+      }
+      if (RESERVED_SCHEMES.has(value))
+        return at.error(`"${value}" is a scheme of the web or the system`);
+      return value;
+    },
+  },
+  android: {
+    description:
+      'Android settings: certFingerprints, the SHA-256 fingerprints of the release signing keys (App Links)',
+    schema: {
+      type: 'object',
+      properties: {
+        certFingerprints: {
+          type: 'array',
+          items: { type: 'string', pattern: CERT_FINGERPRINT.source },
+          description:
+            'SHA-256 fingerprints, "AA:BB:…" (32 pairs): EAS credentials or `keytool -list -v`',
+        },
+      },
+      additionalProperties: false,
+    },
+    check(value: unknown, at: FieldReporter): { certFingerprints: string[] } | undefined {
+      let prints: string[] = [];
+      let complete = true;
+      const fine = objectFields(value, at, 'android', {
+        certFingerprints: (v, f) => {
+          if (!Array.isArray(v)) {
+            complete = false;
+            at.error(`${describe(v)} is not a list of fingerprints`, f);
+            return;
+          }
+          prints = v.flatMap((p: unknown, i) => {
+            const checked = text(
+              p,
+              CERT_FINGERPRINT,
+              at,
+              `${f}[${i}]`,
+              'a SHA-256 fingerprint (32 pairs of hex digits between colons)',
+            );
+            if (checked === undefined) complete = false;
+            return checked === undefined ? [] : [checked.toUpperCase()];
+          });
+        },
+      });
+      return fine && complete ? { certFingerprints: prints } : undefined;
+    },
+  },
+  ios: {
+    description: 'iOS settings: teamId, the Apple Developer team of the app (Universal Links)',
+    schema: {
+      type: 'object',
+      properties: { teamId: { type: 'string', pattern: TEAM_ID.source } },
+      additionalProperties: false,
+    },
+    check(value: unknown, at: FieldReporter): { teamId?: string } | undefined {
+      const settings: { teamId?: string } = {};
+      let complete = true;
+      const fine = objectFields(value, at, 'ios', {
+        teamId: (v, f) => {
+          const checked = text(
+            v,
+            TEAM_ID,
+            at,
+            f,
+            'an Apple team id (10 upper-case letters and digits)',
+          );
+          if (checked === undefined) complete = false;
+          else settings.teamId = checked;
+        },
+      });
+      return fine && complete ? settings : undefined;
     },
   },
   systemBack: {

@@ -23,6 +23,7 @@ export interface BrandAssetJson {
   brand: string;
   appType: string;
   links: CheckedBrand['links'];
+  appLinks: CheckedBrand['appLinks'];
   siteScreen: CheckedBrand['siteScreen'];
   firebase: CheckedBrand['firebase'];
   /** sha256 of each copied asset, as written by the sync. */
@@ -76,6 +77,7 @@ export function syncBrand(root: string, name: string): CheckedBrand {
       brand: brand.name,
       appType: brand.appType,
       links: brand.links,
+      appLinks: brand.appLinks,
       siteScreen: brand.siteScreen,
       firebase: brand.firebase,
       files,

@@ -10,7 +10,12 @@ import {
   type XmlElement,
 } from './checks';
 
-const expected: Expected = { siteHost: '1234', dark: false, launchBackground: '#FFFFFF' };
+const expected: Expected = {
+  siteHost: '1234',
+  dark: false,
+  launchBackground: '#FFFFFF',
+  appLinks: null,
+};
 
 type Attributes = Record<string, string>;
 
@@ -238,5 +243,74 @@ describe('iosChecks', () => {
     const project = ios();
     edit(project);
     expect(failed(iosChecks(project, expected, 'release'))).toEqual(messages);
+  });
+});
+
+describe('the links’ declarations', () => {
+  const links: Expected = {
+    ...expected,
+    siteHost: 'site.test',
+    appLinks: { scheme: 'bid', paths: null },
+  };
+  const activity = (filters: XmlElement[]) => {
+    const m = manifest(goodPermissions(), goodMetaData());
+    const root = m.manifest as XmlElement;
+    (root.application as XmlElement[])[0]!.activity = [
+      { $: { 'android:name': '.MainActivity' }, 'intent-filter': filters },
+    ];
+    return m;
+  };
+  const filter = (verify: boolean, data: Attributes[]): XmlElement => ({
+    $: verify ? { 'android:autoVerify': 'true' } : {},
+    action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+    category: [
+      { $: { 'android:name': 'android.intent.category.DEFAULT' } },
+      { $: { 'android:name': 'android.intent.category.BROWSABLE' } },
+    ],
+    data: data.map(($) => ({ $ })),
+  });
+  const linkRows = (rows: CheckRow[]) =>
+    rows
+      .filter((r) => ['App Links filter', 'link scheme', 'associated domain'].includes(r.check))
+      .map((r) => `${r.platform} ${r.check} ${r.ok}`);
+
+  it('finds the verified https filter and the scheme on Android, and neither when off', () => {
+    const on = activity([
+      filter(true, [{ 'android:scheme': 'https', 'android:host': 'site.test' }]),
+      filter(false, [{ 'android:scheme': 'bid' }]),
+    ]);
+    expect(linkRows(androidChecks(on, resources(), links))).toEqual([
+      'android App Links filter true',
+      'android link scheme true',
+    ]);
+    const unverified = activity([
+      filter(false, [{ 'android:scheme': 'https', 'android:host': 'site.test' }]),
+    ]);
+    expect(linkRows(androidChecks(unverified, resources(), links))).toEqual([
+      'android App Links filter false',
+      'android link scheme false',
+    ]);
+    expect(linkRows(androidChecks(on, resources(), { ...links, appLinks: null }))).toEqual([
+      'android App Links filter false',
+      'android link scheme true',
+    ]);
+  });
+
+  it('finds the associated domain and the URL scheme on iOS, and neither when off', () => {
+    const project = ios();
+    project.entitlements['com.apple.developer.associated-domains'] = ['applinks:site.test'];
+    project.infoPlist.CFBundleURLTypes = [{ CFBundleURLSchemes: ['bid'] }];
+    expect(linkRows(iosChecks(project, links, 'release'))).toEqual([
+      'ios associated domain true',
+      'ios link scheme true',
+    ]);
+    expect(linkRows(iosChecks(project, { ...links, appLinks: null }, 'release'))).toEqual([
+      'ios associated domain false',
+      'ios link scheme true',
+    ]);
+    expect(linkRows(iosChecks(ios(), links, 'release'))).toEqual([
+      'ios associated domain false',
+      'ios link scheme false',
+    ]);
   });
 });

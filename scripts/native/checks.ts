@@ -29,6 +29,8 @@ export interface Expected {
   dark: boolean;
   /** #RRGGBB */
   launchBackground: string;
+  /** Links into the app: the brand's scheme and path prefixes; null when it has none. */
+  appLinks: { scheme: string; paths: string[] | null } | null;
 }
 
 /** An XML element as xml2js reads it: attributes under `$`, children by tag name. */
@@ -229,6 +231,7 @@ export function androidChecks(
       `${dayColour ?? '(none)'} (dark mode ${nightColour ?? '(none)'}), expected ${expected.launchBackground}`,
     ),
   );
+  rows.push(...androidLinkChecks(manifest, expected));
   const icons = DENSITIES.filter((d) => !resources.launchImageFolders.includes(`drawable-${d}`));
   rows.push(
     row(
@@ -242,6 +245,89 @@ export function androidChecks(
     ),
   );
   return rows;
+}
+
+/** The intent filters of the app's activities, each its `data` entries and attributes. */
+function intentFilters(manifest: XmlElement) {
+  const application = children(manifestRoot(manifest), 'application')[0];
+  return children(application, 'activity').flatMap((activity) =>
+    children(activity, 'intent-filter').map((filter) => ({
+      autoVerify: filter.$?.['android:autoVerify'] === 'true',
+      actions: children(filter, 'action').map((a) => a.$?.['android:name']),
+      categories: children(filter, 'category').map((c) => c.$?.['android:name']),
+      data: children(filter, 'data').map((d) => d.$ ?? {}),
+    })),
+  );
+}
+
+/** App Links (a verified https filter for the site) and the brand's scheme, or neither. */
+function androidLinkChecks(manifest: XmlElement, expected: Expected): CheckRow[] {
+  const filters = intentFilters(manifest);
+  const host = expected.siteHost;
+  const siteFilters = filters.filter((f) =>
+    f.data.some((d) => d['android:scheme'] === 'https' && d['android:host'] === host),
+  );
+  const links = expected.appLinks;
+  const view = 'android.intent.action.VIEW';
+  const browsable = 'android.intent.category.BROWSABLE';
+  const verified = siteFilters.filter(
+    (f) => f.autoVerify && f.actions.includes(view) && f.categories.includes(browsable),
+  );
+  const prefixes = verified.flatMap((f) => f.data.map((d) => d['android:pathPrefix'] ?? '(all)'));
+  const wanted = links?.paths ?? ['(all)'];
+  const schemeFilters = filters.filter((f) =>
+    f.data.some((d) => links !== null && d['android:scheme'] === links.scheme),
+  );
+  return [
+    row(
+      'android',
+      'App Links filter',
+      links === null
+        ? siteFilters.length === 0
+        : verified.length === 1 && wanted.every((p) => prefixes.includes(p)),
+      links === null
+        ? `${siteFilters.length} filter(s) for https://${host}, expected none (appLinks off)`
+        : `${verified.length} verified filter(s) for https://${host}, paths ${prefixes.join(', ') || '(none)'}, expected ${wanted.join(', ')}`,
+    ),
+    row(
+      'android',
+      'link scheme',
+      links === null ? true : schemeFilters.some((f) => f.categories.includes(browsable)),
+      links === null
+        ? 'no scheme of the brand'
+        : `${links.scheme}: ${schemeFilters.length} filter(s)`,
+    ),
+  ];
+}
+
+/** Universal Links (the associated domain) and the brand's scheme, or neither. */
+function iosLinkChecks(project: IosProject, expected: Expected): CheckRow[] {
+  const domains = project.entitlements['com.apple.developer.associated-domains'];
+  const list = Array.isArray(domains) ? (domains as unknown[]) : [];
+  const wanted = `applinks:${expected.siteHost}`;
+  const types = Array.isArray(project.infoPlist.CFBundleURLTypes)
+    ? (project.infoPlist.CFBundleURLTypes as { CFBundleURLSchemes?: unknown }[])
+    : [];
+  const schemes = types.flatMap((t) =>
+    Array.isArray(t.CFBundleURLSchemes) ? t.CFBundleURLSchemes : [],
+  );
+  const links = expected.appLinks;
+  return [
+    row(
+      'ios',
+      'associated domain',
+      links === null ? !list.includes(wanted) : list.includes(wanted),
+      `${list.length > 0 ? list.join(', ') : '(none)'}, expected ${links === null ? `no ${wanted}` : wanted}`,
+    ),
+    row(
+      'ios',
+      'link scheme',
+      links === null ? true : schemes.includes(links.scheme),
+      links === null
+        ? 'no scheme of the brand'
+        : `${schemes.join(', ') || '(none)'}, expected ${links.scheme}`,
+    ),
+  ];
 }
 
 /** The iOS project's files the checks read, parsed. */
@@ -353,5 +439,6 @@ export function iosChecks(project: IosProject, expected: Expected, kind: BuildKi
       `${any ?? '(none)'} (dark mode ${darkShown ?? '(none)'}), expected ${expected.launchBackground}`,
     ),
   );
+  rows.push(...iosLinkChecks(project, expected));
   return rows;
 }
