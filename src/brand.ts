@@ -1,4 +1,5 @@
 import type { LinkRules } from './pages/links';
+import type { TextKey } from './texts';
 import { DEFAULT_SITE_SCREEN, type SiteScreenSettings } from './pages/site_settings';
 import type { FirebaseOptions } from './platform/push';
 
@@ -15,6 +16,8 @@ interface BrandValues {
   links: Pick<LinkRules, 'inAppHosts' | 'otherHosts'>;
   /** Links into the app (brand.json `appLinks`, `scheme`); null when the brand has none. */
   appLinks?: { scheme: string; paths: string[] | null } | null;
+  /** The app's texts in the brand's languages (brand.json `texts`). */
+  texts?: Record<string, Partial<Record<TextKey, string>>>;
   /** The site screen's gestures (brand.json); absent in a sync made before they existed. */
   siteScreen?: SiteScreenSettings;
   firebase: { android: FirebaseOptions; ios: FirebaseOptions };
@@ -25,6 +28,8 @@ const values = require('../assets/_brand.json') as BrandValues;
 export const brandName: string = values.brand;
 export const appType: string = values.appType;
 export const brandLinks: BrandValues['links'] = values.links;
+export const brandTexts: Readonly<Record<string, Partial<Record<TextKey, string>>>> =
+  values.texts ?? {};
 export const brandAppLinks: { scheme: string } | null = values.appLinks ?? null;
 export const brandSiteScreen: SiteScreenSettings = values.siteScreen ?? DEFAULT_SITE_SCREEN;
 export const brandFirebaseOptions: BrandValues['firebase'] = values.firebase;

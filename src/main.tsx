@@ -26,6 +26,8 @@ import { SitePage } from './pages/site_page';
 import type { OsName } from './platform/os';
 import { ServicesContext, type Services } from './platform/services';
 import { startup } from './startup';
+import { brandTexts } from './brand';
+import { chooseTexts, TextsContext } from './texts';
 import { buildTheme, navigationThemeFor } from './theme';
 import { reportUncaught } from './uncaught';
 
@@ -60,17 +62,23 @@ export interface MyAppProps {
  * screen stack that opens on the home screen. Paper's provider lies outside the navigation
  * container so that its portals (the dialogs) show above every screen of the stack.
  *
- * English (United States) is the only language: nothing is localised. React Native has no
+ * The screens' texts are in the bidder's language when the brand gives it, else English
+ * (United States); the supported locales are English and the brand's languages (the
+ * native projects declare them). React Native has no
  * debug banner to turn off. The theme never changes while the app runs, so there is no
  * theme-change animation to time.
  */
 export function MyApp({ services, config }: MyAppProps) {
   const theme = useMemo(() => buildTheme(config, services.os), [config, services.os]);
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
-  const documentTitle = useMemo(
-    () => documentTitleFor(appTitle(config, services.os)),
-    [config, services.os],
-  );
+  // The bidder's language, read once for the run: a change of the phone's language restarts
+  // the app (Android recreates the activity, iOS ends the app).
+  const [chosen] = useState(() => chooseTexts(brandTexts, services.preferredLanguages()));
+  const documentTitle = useMemo(() => {
+    const translated = chosen.language === null ? undefined : brandTexts[chosen.language];
+    const name = services.os === 'ios' ? translated?.appNameIOS : translated?.appName;
+    return documentTitleFor(name ?? appTitle(config, services.os));
+  }, [config, services.os, chosen]);
   const [stack] = useState(() => createNavigationContainerRef<RootStackParamList>());
   // The browser preview's Back and edge swipe act on the stack as a phone's do.
   useEffect(() => {
@@ -86,14 +94,16 @@ export function MyApp({ services, config }: MyAppProps) {
   return (
     <ServicesContext.Provider value={services}>
       <ClientConfigContext.Provider value={config}>
-        <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
-          <NavigationContainer ref={stack} theme={navigationTheme} documentTitle={documentTitle}>
-            <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Home" component={HomePage} />
-              <Stack.Screen name="Site" component={SitePage} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
+        <TextsContext.Provider value={chosen.texts}>
+          <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
+            <NavigationContainer ref={stack} theme={navigationTheme} documentTitle={documentTitle}>
+              <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Home" component={HomePage} />
+                <Stack.Screen name="Site" component={SitePage} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </PaperProvider>
+        </TextsContext.Provider>
       </ClientConfigContext.Provider>
     </ServicesContext.Provider>
   );

@@ -26,6 +26,7 @@ import {
   type ImageSpec,
 } from './layout';
 import { DEFAULT_LINKS, type BrandLinks } from './links';
+import type { TextKey } from '../../src/texts';
 import { DEFAULT_SITE_SCREEN, type SiteScreenSettings } from '../../src/pages/site_settings';
 import { PngError, decodePng } from './png';
 import {
@@ -85,6 +86,8 @@ export interface CheckedBrand {
   photoLibraryUsage: string | null;
   /** Where pages' links go: brand.json `inAppHosts` and `otherHosts`. */
   links: BrandLinks;
+  /** The app's texts in the brand's languages, by tag; English needs none. */
+  texts: Record<string, Record<TextKey, string>>;
   /** Links into the app: its scheme and the path prefixes; null when the brand has none. */
   appLinks: AppLinks | null;
   /** The site screen's gestures: brand.json `systemBack` and `pullToRefresh`. */
@@ -690,6 +693,7 @@ export function checkBrand(
       otherHosts: settings.otherHosts ?? DEFAULT_LINKS.otherHosts,
     },
     appLinks,
+    texts: settings.texts ?? {},
     siteScreen: {
       systemBack: settings.systemBack ?? DEFAULT_SITE_SCREEN.systemBack,
       pullToRefresh: settings.pullToRefresh ?? DEFAULT_SITE_SCREEN.pullToRefresh,

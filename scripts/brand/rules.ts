@@ -3,6 +3,7 @@ import { parseHexColor, type Color } from '../../src/helpers';
 import { parseAbsoluteUri } from '../../src/uri';
 import { DEFAULT_LINKS, readInAppHosts, readOtherHosts } from './links';
 import { PHOTO_LIBRARY_USAGE_FIELD, readPhotoLibraryUsage } from './usage_texts';
+import { TEXT_KEYS, TEXT_LIMITS, type TextKey } from '../../src/texts';
 import {
   DEFAULT_SITE_SCREEN,
   SYSTEM_BACK_VALUES,
@@ -40,6 +41,17 @@ const RESERVED_SCHEMES = new Set([
 ]);
 const CERT_FINGERPRINT = /^[0-9A-Fa-f]{2}(?::[0-9A-Fa-f]{2}){31}$/;
 const TEAM_ID = /^[A-Z0-9]{10}$/;
+
+/** A BCP 47 language tag, as Intl reads one (the tag as written, any case). */
+function isLanguageTag(tag: string): boolean {
+  try {
+    return (
+      Intl.getCanonicalLocales(tag).length === 1 && /^[A-Za-z]{2,3}(-[A-Za-z0-9]{1,8})*$/.test(tag)
+    );
+  } catch {
+    return false;
+  }
+}
 
 /** Where a rule reports; `field` defaults to the rule's key, or names a path under it. */
 export interface FieldReporter {
@@ -638,6 +650,66 @@ export const BRAND_RULES = {
         },
       });
       return fine && complete ? settings : undefined;
+    },
+  },
+  texts: {
+    description:
+      'the app’s own texts in other languages, by BCP 47 tag ("de", "fr-CA"): each language gives every key; English (United States) is the app’s own and needs none',
+    schema: {
+      type: 'object',
+      additionalProperties: {
+        type: 'object',
+        properties: Object.fromEntries(
+          TEXT_KEYS.map((key) => [
+            key,
+            { type: 'string', pattern: '\\S', maxLength: TEXT_LIMITS[key] },
+          ]),
+        ),
+        required: [...TEXT_KEYS],
+        additionalProperties: false,
+      },
+    },
+    fallback: {},
+    check(value: unknown, at: FieldReporter): Record<string, Record<TextKey, string>> | undefined {
+      if (!isRecord(value)) return at.error(`${describe(value)} is not an object of languages`);
+      const languages: Record<string, Record<TextKey, string>> = {};
+      let fine = true;
+      for (const [tag, texts] of Object.entries(value)) {
+        const field = `texts.${tag}`;
+        if (!isLanguageTag(tag)) {
+          fine = false;
+          at.error(`"${tag}" is not a BCP 47 language tag (e.g. "de", "fr-CA")`, field);
+          continue;
+        }
+        if (!isRecord(texts)) {
+          fine = false;
+          at.error(`${describe(texts)} is not an object of texts`, field);
+          continue;
+        }
+        for (const key of Object.keys(texts)) {
+          if (!(TEXT_KEYS as readonly string[]).includes(key))
+            at.warn('not a text the app shows', `${field}.${key}`);
+        }
+        const found: Partial<Record<TextKey, string>> = {};
+        for (const key of TEXT_KEYS) {
+          const text = texts[key];
+          if (text === undefined || text === null) {
+            fine = false;
+            at.error(`missing: the ${tag} text of ${key}`, `${field}.${key}`);
+          } else if (typeof text !== 'string' || text.trim() === '') {
+            fine = false;
+            at.error(`${describe(text)} is not a text (empty, or not a string)`, `${field}.${key}`);
+          } else if ([...text].length > TEXT_LIMITS[key]) {
+            fine = false;
+            at.error(
+              `${[...text].length} characters, longer than the ${TEXT_LIMITS[key]} its place takes`,
+              `${field}.${key}`,
+            );
+          } else found[key] = text;
+        }
+        languages[tag] = found as Record<TextKey, string>;
+      }
+      return fine ? languages : undefined;
     },
   },
   systemBack: {

@@ -24,6 +24,7 @@ export interface BrandAssetJson {
   appType: string;
   links: CheckedBrand['links'];
   appLinks: CheckedBrand['appLinks'];
+  texts: CheckedBrand['texts'];
   siteScreen: CheckedBrand['siteScreen'];
   firebase: CheckedBrand['firebase'];
   /** sha256 of each copied asset, as written by the sync. */
@@ -78,6 +79,7 @@ export function syncBrand(root: string, name: string): CheckedBrand {
       appType: brand.appType,
       links: brand.links,
       appLinks: brand.appLinks,
+      texts: brand.texts,
       siteScreen: brand.siteScreen,
       firebase: brand.firebase,
       files,

@@ -1,5 +1,6 @@
 import type { AppIconName } from '../icons';
 import type { WebController } from '../platform/web_view';
+import { ENGLISH, type ScreenTextKey, type ScreenTexts } from '../texts';
 import { parseUriReference } from '../uri';
 
 /** The site screen's handle in the screen stack. */
@@ -25,23 +26,36 @@ export interface Destination {
   readonly path: string;
 }
 
-/** The page entries, in bar order after Back. */
-const PAGES: readonly { label: string; icon: AppIconName; path: string }[] = [
-  { label: 'Auctions', icon: 'gavel', path: '/Auctions' },
-  { label: 'Favorites', icon: 'favorite', path: '/LotList/MyWatchlist' },
-  { label: 'Home', icon: 'home', path: '/' },
-  { label: 'Search', icon: 'search', path: '/LotList/All' },
-  { label: 'Contact', icon: 'call', path: '/Contact' },
+/** The page entries, in bar order after Back, each with the key of its label. */
+const PAGES: readonly { text: ScreenTextKey; icon: AppIconName; path: string }[] = [
+  { text: 'navAuctions', icon: 'gavel', path: '/Auctions' },
+  { text: 'navFavorites', icon: 'favorite', path: '/LotList/MyWatchlist' },
+  { text: 'navHome', icon: 'home', path: '/' },
+  { text: 'navSearch', icon: 'search', path: '/LotList/All' },
+  { text: 'navContact', icon: 'call', path: '/Contact' },
 ];
 
 /** The entry highlighted when the site screen opens: Home. */
 export const INITIAL_NAV_INDEX = 3;
 
-/** The six entries, bound to the site screen's controller. */
-export function buildDestinations(host: DestinationHost): Destination[] {
+/** The six entries, bound to the site screen's controller, labelled in these texts. */
+export function buildDestinations(
+  host: DestinationHost,
+  texts: Pick<ScreenTexts, 'navBack' | (typeof PAGES)[number]['text']> = ENGLISH,
+): Destination[] {
   return [
-    { label: 'Back', icon: 'arrow-left', path: '', action: (context) => goBack(host, context) },
-    ...PAGES.map((page) => ({ ...page, action: () => host._openPath(page.path) })),
+    {
+      label: texts.navBack,
+      icon: 'arrow-left',
+      path: '',
+      action: (context) => goBack(host, context),
+    },
+    ...PAGES.map(({ text, icon, path }) => ({
+      label: texts[text],
+      icon,
+      path,
+      action: () => host._openPath(path),
+    })),
   ];
 }
 

@@ -1,3 +1,4 @@
+import { useTexts } from '../texts';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ImageBackground, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
@@ -28,9 +29,10 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
 export function HomePage({ navigation }: Props) {
   const services = useServices();
   const config = useClientConfig();
+  const texts = useTexts();
   const theme = useAppTheme();
   // One for the run, however often Android rebuilds the window and this screen mounts.
-  const [session] = useState(() => homeSessionFor(services));
+  const [session] = useState(() => homeSessionFor(services, texts));
   const dialogs = useSyncExternalStore(session.subscribe, session.getDialogs);
   // The width of the body as laid out, not the window's: it is what the buttons can use,
   // also in split screen, and the layout event comes again after every rotation.
@@ -129,8 +131,8 @@ export function HomePage({ navigation }: Props) {
       <View style={styles.column} onLayout={onLayout} testID="home-column">
         <View style={styles.spacer} />
         <View style={styles.spacer} />
-        {homeButton('AUCTION LISTING', 'gavel', 'home-auction-listing', () => openSite())}
-        {homeButton('SIGN IN', 'login', 'home-sign-in', () => openSite(SIGN_IN_PATH))}
+        {homeButton(texts.homeAuctionListing, 'gavel', 'home-auction-listing', () => openSite())}
+        {homeButton(texts.homeSignIn, 'login', 'home-sign-in', () => openSite(SIGN_IN_PATH))}
         <View style={styles.bottomGap} testID="home-bottom-gap" />
       </View>
       {dialogs.map((dialog) => (
@@ -162,6 +164,7 @@ export function HomePage({ navigation }: Props) {
  * stack; a later dialog's portal lies above an earlier one's.
  */
 function MessageDialogView({ dialog, onClose }: { dialog: MessageDialog; onClose: () => void }) {
+  const texts = useTexts();
   return (
     <Portal>
       <Dialog visible onDismiss={onClose} testID={`message-dialog-${dialog.key}`}>
@@ -187,7 +190,7 @@ function MessageDialogView({ dialog, onClose }: { dialog: MessageDialog; onClose
             </Dialog.Content>
           )}
           <Dialog.Actions>
-            <Button onPress={onClose}>OK</Button>
+            <Button onPress={onClose}>{texts.dialogOk}</Button>
           </Dialog.Actions>
         </View>
       </Dialog>

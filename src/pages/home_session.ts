@@ -8,6 +8,7 @@ import type { RootStackParamList } from '../navigation';
 import { reportUncaught } from '../uncaught';
 import { parseAbsoluteUri } from '../uri';
 import { brandAppLinks } from '../brand';
+import { ENGLISH, type ScreenTexts } from '../texts';
 import type { IncomingLinks } from '../platform/incoming_links';
 import { linkPage } from './app_links';
 import { messagePage, namedPage } from './message_page';
@@ -38,11 +39,22 @@ export function siteUriFromRoot(
   return { siteUri };
 }
 
-/** The Android channel of every local notification the app shows. */
+/** The Android channel of every local notification the app shows, named in these texts. */
+export function notificationChannel(
+  texts: Pick<ScreenTexts, 'channelName' | 'channelDescription'> = ENGLISH,
+): NotificationChannel {
+  return {
+    ...NOTIFICATION_CHANNEL,
+    name: texts.channelName,
+    description: texts.channelDescription,
+  };
+}
+
+/** The Android channel of every local notification the app shows, in English. */
 export const NOTIFICATION_CHANNEL: NotificationChannel = {
   id: 'high_importance_channel',
-  name: 'High Importance Notifications',
-  description: 'This channel is used for important notifications.',
+  name: ENGLISH.channelName,
+  description: ENGLISH.channelDescription,
   importance: 5,
   showBadge: false,
   playSound: true,
@@ -80,6 +92,8 @@ export interface HomeSessionOptions {
   notifications: LocalNotifications;
   /** Links into the app; none when absent. */
   incomingLinks?: IncomingLinks;
+  /** The channel's name and description in the bidder's language; English by default. */
+  texts?: ScreenTexts;
   /** The brand's own link scheme, or null; by default the brand's. */
   linkScheme?: string | null;
   /** A number in [0, 1); Math.random unless a test fixes it. */
@@ -125,6 +139,7 @@ export class HomeSession {
   private pendingTaps: ((opener: PageOpener) => void)[] = [];
   private readonly incomingLinks: IncomingLinks | undefined;
   private readonly linkScheme: string | null;
+  private readonly channel: NotificationChannel;
   /** The link that started the window, until the same link comes once more as an event. */
   private launchLink: string | null = null;
   /** Links that came as events while the launch link was being asked for. */
@@ -139,6 +154,7 @@ export class HomeSession {
     this.reportError = options.reportError ?? reportUncaught;
     this.warn = options.warn ?? ((text) => console.warn(text));
     this.incomingLinks = options.incomingLinks;
+    this.channel = notificationChannel(options.texts);
     this.linkScheme =
       options.linkScheme === undefined ? (brandAppLinks?.scheme ?? null) : options.linkScheme;
   }
@@ -276,13 +292,13 @@ export class HomeSession {
       this.notifications.initialize(NOTIFICATION_SETTINGS).catch(this.reportError);
       const channels = this.notifications.android;
       // A failed channel request ends the handling here: no notification, no dialog.
-      if (channels !== null) await channels.createChannel(NOTIFICATION_CHANNEL);
+      if (channels !== null) await channels.createChannel(this.channel);
       else await Promise.resolve();
       const details: NotificationDetails = {
         android: {
-          channelId: NOTIFICATION_CHANNEL.id,
-          channelName: NOTIFICATION_CHANNEL.name,
-          channelDescription: NOTIFICATION_CHANNEL.description,
+          channelId: this.channel.id,
+          channelName: this.channel.name,
+          channelDescription: this.channel.description,
           icon: android.smallIcon,
           importance: 3,
           priority: 0,
@@ -359,10 +375,11 @@ const sessions = new WeakMap<PushClient, HomeSession>();
  */
 export function homeSessionFor(
   services: Pick<HomeSessionOptions, 'push' | 'notifications' | 'incomingLinks'>,
+  texts?: ScreenTexts,
 ): HomeSession {
   let session = sessions.get(services.push);
   if (session === undefined) {
-    session = new HomeSession(services);
+    session = new HomeSession({ ...services, texts });
     sessions.set(services.push, session);
   }
   return session;

@@ -81,8 +81,8 @@ function shownOpacity(element: ReturnType<typeof screen.getByText>): number {
 function selectedLabels(destinations: readonly Destination[]): string[] {
   return destinations
     .filter(
-      (destination) =>
-        screen.getByTestId(navItemTestId(destination)).props.accessibilityState?.selected === true,
+      (_destination, index) =>
+        screen.getByTestId(navItemTestId(index)).props.accessibilityState?.selected === true,
     )
     .map((destination) => destination.label);
 }
@@ -118,7 +118,7 @@ describe('SiteNavBar', () => {
         { wrapper },
       );
       destinations.forEach((destination, index) => {
-        const icons = within(screen.getByTestId(navItemTestId(destination))).getAllByText(
+        const icons = within(screen.getByTestId(navItemTestId(index))).getAllByText(
           glyph(destination.icon),
         );
         expect(icons).toHaveLength(1);
@@ -140,7 +140,7 @@ describe('SiteNavBar', () => {
       { wrapper },
     );
     expect(selectedLabels(destinations)).toEqual([destinations[navIndex]!.label]);
-    expect(screen.getByTestId(navItemTestId(destinations[navIndex]!))).toBeSelected();
+    expect(screen.getByTestId(navItemTestId(navIndex))).toBeSelected();
   });
 
   it.each([true, false])(

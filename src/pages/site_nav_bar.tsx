@@ -21,9 +21,12 @@ export interface NavRoute {
   destination: Destination;
 }
 
-/** The test id of the bar item of one entry, e.g. "nav-favorites". */
-export function navItemTestId(destination: Destination): string {
-  return `nav-${destination.label.toLowerCase()}`;
+/** The bar items' test ids by index, whatever language the labels are in. */
+const ITEM_IDS = ['back', 'auctions', 'favorites', 'home', 'search', 'contact'];
+
+/** The test id of the bar item at an index, e.g. "nav-favorites". */
+export function navItemTestId(index: number): string {
+  return `nav-${ITEM_IDS[index] ?? index}`;
 }
 
 /**
@@ -42,7 +45,7 @@ export function SiteNavBar({ destinations, navIndex, onSelect }: SiteNavBarProps
       destinations.map((destination, index) => ({
         key: String(index),
         title: destination.label,
-        testID: navItemTestId(destination),
+        testID: navItemTestId(index),
         destination,
       })),
     [destinations],

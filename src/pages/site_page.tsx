@@ -20,6 +20,7 @@ import type { SiteWebViewComponent } from '../platform/web_view';
 import { useAppTheme } from '../theme';
 import type { SiteContext } from './destinations';
 import type { LoadFailureCategory } from './load_failure';
+import { useTexts, type ScreenTextKey } from '../texts';
 import { SiteNavBar } from './site_nav_bar';
 import { registerSiteScreen } from './site_screens';
 import { homeSessionFor } from './home_session';
@@ -34,11 +35,12 @@ export type SitePageProps = NativeStackScreenProps<RootStackParamList, 'Site'>;
  */
 export function SitePage({ navigation, route }: SitePageProps) {
   const services = useServices();
+  const texts = useTexts();
   const { siteUri, initialPath, initialQuery, initialFragment } = route.params;
   // The session is set up before the first drawing, which needs its entries.
   const [session] = useState(() => {
     const initialExtras = { query: initialQuery, fragment: initialFragment };
-    const created = new SiteSession({ services, siteUri, initialPath, initialExtras });
+    const created = new SiteSession({ services, siteUri, initialPath, initialExtras, texts });
     created.setUp();
     return created;
   });
@@ -60,7 +62,7 @@ export function SitePage({ navigation, route }: SitePageProps) {
 
   // The phone's Back, while this screen is on top (a screen beneath takes none).
   useEffect(() => {
-    const home = homeSessionFor(services);
+    const home = homeSessionFor(services, texts);
     const dialogOpen = () => home.getDialogs().length > 0;
     let listening: Subscription | null = null;
     const stop = () => {
@@ -79,7 +81,7 @@ export function SitePage({ navigation, route }: SitePageProps) {
       offBlur();
       stop();
     };
-  }, [navigation, services, session, context]);
+  }, [navigation, services, session, context, texts]);
   // iOS: the stack's edge swipe closes the screen only when the page cannot go back, so
   // that it never fights the web view's own swipe through the history.
   const swipeCloses = session.siteScreen.systemBack !== 'history' || !snapshot.webCanGoBack;
@@ -150,21 +152,22 @@ const SiteWebViewLayer = memo(function SiteWebViewLayer({
 
 function OfflineNotice() {
   const theme = useAppTheme();
+  const texts = useTexts();
   return (
     <View
       style={[styles.notice, { backgroundColor: theme.colors.background }]}
       testID="site-offline"
     >
-      <Text variant="headlineMedium">You are offline</Text>
+      <Text variant="headlineMedium">{texts.offline}</Text>
     </View>
   );
 }
 
-const FAILURE_MESSAGES: Record<LoadFailureCategory, string> = {
-  noConnection: 'No internet connection',
-  siteUnreachable: "The site can't be reached",
-  secureConnectionFailed: "A secure connection to the site can't be made",
-  serverError: 'The site has a problem right now',
+const FAILURE_MESSAGES: Record<LoadFailureCategory, ScreenTextKey> = {
+  noConnection: 'failureNoConnection',
+  siteUnreachable: 'failureSiteUnreachable',
+  secureConnectionFailed: 'failureSecureConnection',
+  serverError: 'failureServerError',
 };
 
 /** Drawn like the offline notice, over the page that failed. */
@@ -176,19 +179,20 @@ const LoadFailureLayer = memo(function LoadFailureLayer({
   onRetry: () => void;
 }) {
   const theme = useAppTheme();
+  const texts = useTexts();
   return (
     <View
       style={[styles.notice, styles.failure, { backgroundColor: theme.colors.background }]}
       testID="site-load-failure"
     >
       <Text variant="headlineSmall" style={styles.failureText}>
-        {FAILURE_MESSAGES[notice.category]}
+        {texts[FAILURE_MESSAGES[notice.category]]}
       </Text>
       <Text variant="bodyLarge" style={[styles.failureText, styles.failureHost]}>
         {notice.host}
       </Text>
       <Button mode="contained" onPress={onRetry} loading={notice.retrying}>
-        Retry
+        {texts.retry}
       </Button>
     </View>
   );

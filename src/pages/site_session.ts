@@ -25,6 +25,7 @@ import { reportUncaught } from '../uncaught';
 import { siteAddress, type PageExtras, type SitePage } from './site_address';
 import { siteScreenSettings } from './site_screen_settings';
 import type { SiteScreenSettings } from './site_settings';
+import type { ScreenTexts } from '../texts';
 
 /**
  * How long pages wait for the push token. Android's token request has no time limit of its
@@ -100,6 +101,8 @@ export interface SiteSessionOptions {
   initialExtras?: PageExtras;
   /** Where pages' links to other hosts go; by default the brand's settings. */
   links?: Pick<LinkRules, 'inAppHosts' | 'otherHosts'>;
+  /** The bar's labels, in the bidder's language; English by default. */
+  texts?: ScreenTexts;
   /** The phone's Back and pull to refresh; by default the brand's settings. */
   siteScreen?: SiteScreenSettings;
   /**
@@ -133,6 +136,7 @@ export class SiteSession implements DestinationHost {
   private readonly siteUri: { readonly host: string };
   private readonly initialPath: string | undefined;
   private readonly initialExtras: PageExtras;
+  private readonly texts: ScreenTexts | undefined;
   private readonly linkRules: LinkRules;
   private readonly reportError: (error: unknown) => void;
   private disposed = false;
@@ -155,6 +159,7 @@ export class SiteSession implements DestinationHost {
     this.siteUri = options.siteUri;
     this.initialPath = options.initialPath;
     this.initialExtras = options.initialExtras ?? {};
+    this.texts = options.texts;
     this.linkRules = { siteHost: options.siteUri.host, ...(options.links ?? brandLinks) };
     this.siteScreen = options.siteScreen ?? siteScreenSettings();
     this.reportError = options.reportError ?? ((error) => reportUncaught(error));
@@ -172,7 +177,7 @@ export class SiteSession implements DestinationHost {
     this.run(this._requestPermissions());
     void this._getToken();
     this._setupConnectivity();
-    this._destinations = buildDestinations(this);
+    this._destinations = buildDestinations(this, this.texts);
     this.snapshot = this.makeSnapshot();
   }
 

@@ -9,6 +9,7 @@ import { createLocalNotifications } from './notifications.native';
 import { createOutsideLinks } from './outside_links.native';
 import { createPermissions } from './permissions.native';
 import { createPushClient } from './push.native';
+import { preferredLanguages } from './languages.native';
 import { createSystemBack } from './system_back.native';
 import type { Services } from './services';
 import { NativeSiteWebView } from './web_view.native';
@@ -29,6 +30,7 @@ export function createServices(): Services {
     links: createOutsideLinks(),
     systemBack: createSystemBack(),
     incomingLinks: createIncomingLinks(),
+    preferredLanguages,
     SiteWebView: NativeSiteWebView,
   };
 }

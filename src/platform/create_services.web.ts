@@ -1,6 +1,7 @@
 import { createPreviewAssets } from './assets.web';
 import { createPreviewConnectivity } from './connectivity.web';
 import { createPreviewIncomingLinks } from './incoming_links.web';
+import { preferredLanguages } from './languages.web';
 import { createPreviewDownloads } from './downloads.web';
 import { createPreviewNotifications } from './notifications.web';
 import { simulatedOs } from './os.web';
@@ -31,6 +32,7 @@ export function createServices(): Services {
     links: createPreviewOutsideLinks(),
     systemBack: createPreviewSystemBack(),
     incomingLinks: createPreviewIncomingLinks(),
+    preferredLanguages: () => preferredLanguages(),
     SiteWebView: PreviewSiteWebView,
   };
 }

@@ -24,6 +24,8 @@ export interface Services {
   links: OutsideLinks;
   incomingLinks: IncomingLinks;
   systemBack: SystemBack;
+  /** The phone's preferred languages, most preferred first (BCP 47 tags). */
+  preferredLanguages(): readonly string[];
   SiteWebView: SiteWebViewComponent;
 }
 

@@ -27,6 +27,8 @@ export class FakeServices {
   readonly links = new FakeOutsideLinks(this.log);
   readonly systemBack = new FakeSystemBack();
   readonly incomingLinks = new FakeIncomingLinks(this.log);
+  /** The phone's preferred languages; English (United States) unless a test sets them. */
+  languages: string[] = ['en-US'];
 
   /** The object to hand to the code under test (one object, so context stays stable). */
   readonly services: Services;
@@ -44,6 +46,7 @@ export class FakeServices {
       links: this.links,
       systemBack: this.systemBack,
       incomingLinks: this.incomingLinks,
+      preferredLanguages: () => this.languages,
       SiteWebView: this.webView.Component,
     };
   }

@@ -1,0 +1,7 @@
+import { previewParams } from './preview.web';
+
+/** The preview's languages: `?locale=de` runs as a phone set to German; else the browser's. */
+export function preferredLanguages(params: URLSearchParams = previewParams()): string[] {
+  const locale = params.get('locale');
+  return [...(locale !== null && locale !== '' ? [locale] : []), ...navigator.languages];
+}
