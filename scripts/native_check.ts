@@ -44,6 +44,7 @@ async function checkBrandNative(
     dark: brand.config.theme === 'dark',
     launchBackground: launchScreenFor(projectRoot, brand).backgroundColor,
     appLinks: brand.appLinks,
+    languages: brand.texts,
   };
   const release = copyProject(projectRoot, `${name}-release`, true);
   const development = copyProject(projectRoot, `${name}-development`, false);

@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 import type { ConfigPlugin } from 'expo/config-plugins';
 
+import { isRightToLeft } from '../../src/texts';
 import type { CheckedBrand } from './check';
 import { GOOGLE_SERVICE_INFO_FILE, GOOGLE_SERVICES_FILE } from './layout';
 
@@ -83,7 +84,10 @@ export function brandExpoConfig(
       // App Links: verified against the site's /.well-known/assetlinks.json.
       ...(links !== null ? { intentFilters: [appLinksFilter(brand.siteHost, links.paths)] } : {}),
     },
-    plugins: [...(base.plugins ?? []), ...plugins],
+    plugins: [...(base.plugins ?? []), ...plugins, ...localizationPlugin(brand)],
+    // The system's texts for the app in each of the brand's languages: the name under the
+    // icon and iOS's permission prompts (iOS InfoPlist.strings, Android values-b+<tag>).
+    ...(Object.keys(brand.texts).length > 0 ? { locales: nativeLocales(brand.texts) } : {}),
     extra: {
       ...base.extra,
       brand: brand.name,
@@ -107,4 +111,38 @@ export function appLinksFilter(host: string, paths: readonly string[] | null): I
         ? [{ scheme: 'https', host }]
         : paths.map((pathPrefix) => ({ scheme: 'https', host, pathPrefix })),
   };
+}
+
+/**
+ * The app's languages for the system: English and the brand's (Android's per-app language
+ * list, iOS's CFBundleLocalizations), right to left allowed when one of them is. Nothing for
+ * a brand without languages.
+ */
+function localizationPlugin(brand: CheckedBrand): NonNullable<ExpoConfig['plugins']> {
+  const languages = Object.keys(brand.texts);
+  if (languages.length === 0) return [];
+  return [
+    [
+      'expo-localization',
+      { supportedLocales: ['en', ...languages], supportsRTL: languages.some(isRightToLeft) },
+    ],
+  ];
+}
+
+/** Expo's `locales`: per language, the iOS Info.plist texts and the Android app name. */
+export function nativeLocales(texts: CheckedBrand['texts']): NonNullable<ExpoConfig['locales']> {
+  return Object.fromEntries(
+    Object.entries(texts).map(([tag, t]) => [
+      tag,
+      {
+        ios: {
+          CFBundleDisplayName: t.appNameIOS,
+          NSCameraUsageDescription: t.cameraUsage,
+          NSMicrophoneUsageDescription: t.microphoneUsage,
+          NSPhotoLibraryUsageDescription: t.photoLibraryUsage,
+        },
+        android: { app_name: t.appName },
+      },
+    ]),
+  );
 }

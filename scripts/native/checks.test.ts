@@ -15,6 +15,7 @@ const expected: Expected = {
   dark: false,
   launchBackground: '#FFFFFF',
   appLinks: null,
+  languages: {},
 };
 
 type Attributes = Record<string, string>;
@@ -62,6 +63,7 @@ const goodMetaData = (): Attributes[] => [
 ];
 
 const resources = (): AndroidResources => ({
+  languageStrings: {},
   strings: { app_site_host: '1234', expo_system_ui_user_interface_style: 'light' },
   colors: { notification_icon_color: '#1E88E5', splashscreen_background: '#ffffff' },
   nightColors: {},
@@ -183,6 +185,7 @@ describe('androidChecks', () => {
 });
 
 const ios = (): IosProject => ({
+  languageStrings: {},
   infoPlist: {
     AppSiteHost: '1234',
     NSCameraUsageDescription: 'camera',
@@ -312,5 +315,40 @@ describe('the links’ declarations', () => {
       'ios associated domain false',
       'ios link scheme false',
     ]);
+  });
+});
+
+describe('the app’s name and prompts per language', () => {
+  const de = {
+    appName: 'Auktion',
+    appNameIOS: 'Auktion iOS',
+    cameraUsage: 'Kamera',
+    microphoneUsage: 'Mikrofon',
+    photoLibraryUsage: 'Fotos',
+  };
+  const withGerman: Expected = { ...expected, languages: { de } };
+  const rowsOf = (rows: CheckRow[]) =>
+    rows.filter((r) => r.check.endsWith('(de)')).map((r) => `${r.platform} ${r.ok} ${r.detail}`);
+
+  it('finds each language’s app name on Android and its texts on iOS', () => {
+    const res = { ...resources(), languageStrings: { de: { app_name: 'Auktion' } } };
+    expect(
+      rowsOf(androidChecks(manifest(goodPermissions(), goodMetaData()), res, withGerman)),
+    ).toEqual(['android true Auktion, expected Auktion']);
+    const project = ios();
+    project.languageStrings.de = {
+      CFBundleDisplayName: 'Auktion iOS',
+      NSCameraUsageDescription: 'Kamera',
+      NSMicrophoneUsageDescription: 'Mikrofon',
+      NSPhotoLibraryUsageDescription: 'Fotos',
+    };
+    expect(rowsOf(iosChecks(project, withGerman, 'release'))).toEqual(['ios true 4 texts']);
+    delete project.languageStrings.de.NSCameraUsageDescription;
+    expect(rowsOf(iosChecks(project, withGerman, 'release'))).toEqual([
+      'ios false missing or other: NSCameraUsageDescription',
+    ]);
+    expect(
+      rowsOf(androidChecks(manifest(goodPermissions(), goodMetaData()), resources(), withGerman)),
+    ).toEqual(['android false (none), expected Auktion']);
   });
 });

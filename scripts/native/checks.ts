@@ -31,6 +31,16 @@ export interface Expected {
   launchBackground: string;
   /** Links into the app: the brand's scheme and path prefixes; null when it has none. */
   appLinks: { scheme: string; paths: string[] | null } | null;
+  /** The brand's languages: the app name and iOS's prompts that each must carry. */
+  languages: Record<string, LanguageTexts>;
+}
+
+export interface LanguageTexts {
+  appName: string;
+  appNameIOS: string;
+  cameraUsage: string;
+  microphoneUsage: string;
+  photoLibraryUsage: string;
 }
 
 /** An XML element as xml2js reads it: attributes under `$`, children by tag name. */
@@ -96,6 +106,8 @@ export interface AndroidResources {
   launchImageFolders: string[];
   /** The launch theme's items (style Theme.App.SplashScreen). */
   launchTheme: Record<string, string>;
+  /** Each language's strings (res/values-b+<tag>/strings.xml), by BCP 47 tag. */
+  languageStrings: Record<string, Record<string, string>>;
 }
 
 const PUSH_ICON = 'com.google.firebase.messaging.default_notification_icon';
@@ -232,6 +244,18 @@ export function androidChecks(
     ),
   );
   rows.push(...androidLinkChecks(manifest, expected));
+  for (const [tag, texts] of Object.entries(expected.languages)) {
+    const written = resources.languageStrings[tag]?.app_name;
+    const name = written === undefined ? undefined : androidStringValue(written);
+    rows.push(
+      row(
+        'android',
+        `app name (${tag})`,
+        name === texts.appName,
+        `${name ?? '(none)'}, expected ${texts.appName}`,
+      ),
+    );
+  }
   const icons = DENSITIES.filter((d) => !resources.launchImageFolders.includes(`drawable-${d}`));
   rows.push(
     row(
@@ -341,6 +365,8 @@ export interface IosProject {
   /** The launch storyboard's background colour as #RRGGBB, per appearance (any, dark). */
   launchColours: { any: string | null; dark: string | null };
   launchStoryboardPresent: boolean;
+  /** Each language's InfoPlist.strings (Supporting/<tag>.lproj), by tag. */
+  languageStrings: Record<string, Record<string, string>>;
 }
 
 /** The Info.plist key of each react-native-permissions handler the app may link. */
@@ -440,5 +466,34 @@ export function iosChecks(project: IosProject, expected: Expected, kind: BuildKi
     ),
   );
   rows.push(...iosLinkChecks(project, expected));
+  for (const [tag, texts] of Object.entries(expected.languages)) {
+    const strings = project.languageStrings[tag] ?? {};
+    const wanted: Record<string, string> = {
+      CFBundleDisplayName: texts.appNameIOS,
+      NSCameraUsageDescription: texts.cameraUsage,
+      NSMicrophoneUsageDescription: texts.microphoneUsage,
+      NSPhotoLibraryUsageDescription: texts.photoLibraryUsage,
+    };
+    const wrong = Object.keys(wanted).filter((key) => strings[key] !== wanted[key]);
+    rows.push(
+      row(
+        'ios',
+        `app name and prompts (${tag})`,
+        wrong.length === 0,
+        wrong.length === 0
+          ? `${Object.keys(wanted).length} texts`
+          : `missing or other: ${wrong.join(', ')}`,
+      ),
+    );
+  }
   return rows;
+}
+
+/**
+ * A string resource's text as Android reads it: a value in double quotes keeps its quotes'
+ * content as it is (Expo writes translated names so), and \' \" \\ are escapes.
+ */
+export function androidStringValue(written: string): string {
+  const quoted = /^"(.*)"$/s.exec(written);
+  return (quoted?.[1] ?? written).replace(/\\(['"\\@?])/g, '$1');
 }

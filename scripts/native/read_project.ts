@@ -36,7 +36,17 @@ export async function readAndroidResources(android: string): Promise<AndroidReso
   for (const item of launch?.item ?? []) {
     if (typeof item._ === 'string') launchTheme[item.$.name.replace(/^android:/, '')] = item._;
   }
+  const languageStrings: Record<string, Record<string, string>> = {};
+  for (const folder of fs.readdirSync(res)) {
+    const tag = /^values-b\+(.+)$/.exec(folder)?.[1];
+    if (tag !== undefined) {
+      languageStrings[tag.replaceAll('+', '-')] = await resourceItems(
+        path.join(res, folder, 'strings.xml'),
+      );
+    }
+  }
   return {
+    languageStrings,
     strings: await resourceItems(path.join(res, 'values', 'strings.xml')),
     colors: await resourceItems(path.join(res, 'values', 'colors.xml')),
     nightColors: await resourceItems(path.join(res, 'values-night', 'colors.xml')),
@@ -45,6 +55,16 @@ export async function readAndroidResources(android: string): Promise<AndroidReso
       .filter((folder) => fs.existsSync(path.join(res, folder, 'splashscreen_logo.png'))),
     launchTheme,
   };
+}
+
+/** An old-style .strings file: `key = "value";` lines, with \" and \\ escapes. */
+function readStrings(file: string): Record<string, string> {
+  const strings: Record<string, string> = {};
+  const entry = /^\s*"?([A-Za-z0-9_.]+)"?\s*=\s*"((?:[^"\\]|\\.)*)";\s*$/gm;
+  for (const [, key, value] of fs.readFileSync(file, 'utf8').matchAll(entry)) {
+    if (key !== undefined && value !== undefined) strings[key] = value.replace(/\\(.)/g, '$1');
+  }
+  return strings;
 }
 
 function readPlist(file: string): Record<string, unknown> {
@@ -131,7 +151,15 @@ export function readIosProject(ios: string): IosProject {
       else if (entry.appearances === undefined) launchColours.any = hex(components);
     }
   }
+  const languageStrings: Record<string, Record<string, string>> = {};
+  const supporting = path.join(app, 'Supporting');
+  for (const folder of fs.existsSync(supporting) ? fs.readdirSync(supporting) : []) {
+    const tag = /^(.+)\.lproj$/.exec(folder)?.[1];
+    const file = path.join(supporting, folder, 'InfoPlist.strings');
+    if (tag !== undefined && fs.existsSync(file)) languageStrings[tag] = readStrings(file);
+  }
   return {
+    languageStrings,
     infoPlist,
     entitlements,
     podPermissions,
