@@ -123,7 +123,18 @@ describe('brandExpoConfig', () => {
       ],
       ['react-native-permissions', { iosPermissions: ['Camera', 'Microphone'] }],
       ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+      // English and the brand's languages (the fixture is the demo's copy: German, French).
+      ['expo-localization', { supportedLocales: ['en', 'de', 'fr'], supportsRTL: false }],
     ]);
+    expect(config.locales?.de).toEqual({
+      ios: {
+        CFBundleDisplayName: brand.texts.de!.appNameIOS,
+        NSCameraUsageDescription: brand.texts.de!.cameraUsage,
+        NSMicrophoneUsageDescription: brand.texts.de!.microphoneUsage,
+        NSPhotoLibraryUsageDescription: brand.texts.de!.photoLibraryUsage,
+      },
+      android: { app_name: brand.texts.de!.appName },
+    });
     expect(sitePlugin).toHaveBeenCalledWith(expect.objectContaining({ name: 'Second Auctions' }), {
       siteHost: 'auctions.second.test',
     });
