@@ -305,6 +305,8 @@ describe('checkBrand', () => {
     const name = brandWith(
       client((j) => {
         j.mainColor = '#801E88E5';
+        // Black labels on the see-through blue: readable, so no contrast problem at all.
+        j.buttonTextColor = '#000000';
         j.siteRoot = 'http://user@demo-auctions.example:8443/Auctions';
         j.Theme = 'dark';
         j.theme = 'Dark';
@@ -322,8 +324,6 @@ describe('checkBrand', () => {
       'Theme',
       'eas',
       `brands/${name}/`,
-      // White labels on a see-through blue over white.
-      'buttonTextColor',
     ]);
   });
 
@@ -652,41 +652,56 @@ describe('keys', () => {
 });
 
 describe('colour contrast', () => {
-  const contrastWarnings = (edit: (json: Record<string, unknown>) => void) =>
+  const contrastProblems = (edit: (json: Record<string, unknown>) => void) =>
     checkBrand(root, brandWith(client(edit)))
-      .warnings.filter((p) => p.message.includes('contrast'))
-      .map((p) => `${p.field}: ${p.message}`);
+      .problems.filter((p) => p.message.includes('contrast'))
+      .map((p) => `${p.level} ${p.field}: ${p.message}`);
 
-  it.each<[string, Record<string, unknown>, string[]]>([
+  it.each<[string, Record<string, unknown>, unknown[]]>([
+    ["the demo's white labels on its blue, which meets AA", {}, []],
     [
-      "the demo's white labels on its blue",
-      {},
+      'white labels on a lighter blue: readable, below AA',
+      { mainColor: '#1E88E5' },
       [
-        "buttonTextColor: the home buttons' labels #FFFFFF on their fill, mainColor #1E88E5, have a contrast ratio of 3.67:1, below the 4.5:1 that WCAG 2 asks of text",
+        "warning buttonTextColor: the home buttons' labels #FFFFFF on their fill, mainColor #1E88E5, have a contrast ratio of 3.67:1, below the 4.5:1 that WCAG 2 asks of text",
       ],
     ],
-    ['black labels on the blue', { buttonTextColor: '#000000' }, []],
     [
-      'the dark theme on a white background',
-      { theme: 'dark', appBackgroundColor: '#FFFFFF', buttonTextColor: '#000000' },
+      'white labels on a pale blue: unreadable',
+      { mainColor: '#90CAF9' },
       [
         expect.stringMatching(
-          /^appBackgroundColor: the dark theme's text #[0-9A-F]{6} on the background #FFFFFF has a contrast ratio of 1\.\d\d:1/,
+          /^error buttonTextColor: the home buttons' labels #FFFFFF on their fill, mainColor #90CAF9, have a contrast ratio of 1\.\d\d:1, below 3:1: the text cannot be read/,
+        ),
+      ],
+    ],
+    ['black labels on the blue', { mainColor: '#1E88E5', buttonTextColor: '#000000' }, []],
+    [
+      'the dark theme on a white background',
+      {
+        theme: 'dark',
+        appBackgroundColor: '#FFFFFF',
+        mainColor: '#1E88E5',
+        buttonTextColor: '#000000',
+      },
+      [
+        expect.stringMatching(
+          /^error appBackgroundColor: the dark theme's text #[0-9A-F]{6} on the background #FFFFFF has a contrast ratio of 1\.\d\d:1/,
         ),
       ],
     ],
     [
       'the dark theme on its own background',
-      { theme: 'dark', appBackgroundColor: null, buttonTextColor: '#000000' },
+      { theme: 'dark', appBackgroundColor: null, mainColor: '#1E88E5', buttonTextColor: '#000000' },
       [],
     ],
     [
       'labels drawn see-through',
-      { buttonTextColor: '#33000000' },
+      { mainColor: '#1E88E5', buttonTextColor: '#33000000' },
       [expect.stringContaining('labels #33000000 on their fill, mainColor #1E88E5')],
     ],
   ])('%s', (_kind, fields, expected) => {
-    expect(contrastWarnings((j) => Object.assign(j, fields))).toEqual(expected);
+    expect(contrastProblems((j) => Object.assign(j, fields))).toEqual(expected);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import {
   colorText,
   composite,
   contrastRatio,
+  MIN_READABLE_CONTRAST,
   themeTextColors,
 } from './contrast';
 import { readEasJson, staleProfiles } from './eas';
@@ -132,21 +133,27 @@ export interface BrandPalette {
 }
 
 /**
- * Warnings about text the app draws in the brand's colours that falls below WCAG 2's
- * contrast for text: the theme's text on its background, the home buttons' labels on their
- * fill (the fill laid over the background when it has alpha, the labels over the fill).
+ * Text the app draws in the brand's colours that falls below WCAG 2's contrast for text: the
+ * theme's text on its background (the body text, the offline notice, the error layer), the
+ * home buttons' labels on their fill (the fill laid over the background when it has alpha,
+ * the labels over the fill). Below 3:1 the text cannot be read: an error; below 4.5:1 a
+ * warning.
  */
 export function contrastProblems(name: string, palette: BrandPalette): Problem[] {
   const file = `brands/${name}/${CLIENT_FILE}`;
   const problems: Problem[] = [];
   const below = (ratio: number) =>
-    `a contrast ratio of ${(Math.floor(ratio * 100) / 100).toFixed(2)}:1, below the ${MIN_TEXT_CONTRAST}:1 that WCAG 2 asks of text`;
+    ratio < MIN_READABLE_CONTRAST
+      ? `a contrast ratio of ${(Math.floor(ratio * 100) / 100).toFixed(2)}:1, below ${MIN_READABLE_CONTRAST}:1: the text cannot be read (WCAG 2 asks ${MIN_TEXT_CONTRAST}:1)`
+      : `a contrast ratio of ${(Math.floor(ratio * 100) / 100).toFixed(2)}:1, below the ${MIN_TEXT_CONTRAST}:1 that WCAG 2 asks of text`;
+  const level = (ratio: number): Problem['level'] =>
+    ratio < MIN_READABLE_CONTRAST ? 'error' : 'warning';
   const { mainColor, appBackgroundColor, buttonTextColor, dark } = palette;
   const page = themeTextColors(mainColor, dark, appBackgroundColor);
   const textRatio = contrastRatio(page.text, page.background);
   if (textRatio < MIN_TEXT_CONTRAST) {
     problems.push({
-      level: 'warning',
+      level: level(textRatio),
       file,
       field: appBackgroundColor !== null ? 'appBackgroundColor' : 'theme',
       message: `the ${dark ? 'dark' : 'light'} theme's text ${colorText(page.text)} on the background ${colorText(page.background)} has ${below(textRatio)}`,
@@ -157,7 +164,7 @@ export function contrastProblems(name: string, palette: BrandPalette): Problem[]
     const ratio = contrastRatio(composite(buttonTextColor, fill), fill);
     if (ratio < MIN_TEXT_CONTRAST) {
       problems.push({
-        level: 'warning',
+        level: level(ratio),
         file,
         field: 'buttonTextColor',
         message: `the home buttons' labels ${colorText(buttonTextColor)} on their fill, mainColor ${colorText(mainColor)}, have ${below(ratio)}`,

@@ -71,7 +71,7 @@ describe('checkAllBrands', () => {
     expect(errors('demo')).toEqual([]);
     expect(summaryTable(brands).split('\n')).toEqual([
       'brand   errors  warnings',
-      'demo         0         3  ready',
+      'demo         0         2  ready',
       'fourth       2         1  FAILS',
       'second       5         1  FAILS',
       'third        4         2  FAILS',
@@ -114,7 +114,7 @@ describe('npm run brand:check -- --all', () => {
     expect(run.stdout).toContain(
       'error: brands/third/_client.json: packageId: Android application id "com.second.auctions" is also that of brands/second',
     );
-    expect(run.stdout).toMatch(/\nbrand +errors +warnings\ndemo +0 +3 +ready\n/);
+    expect(run.stdout).toMatch(/\nbrand +errors +warnings\ndemo +0 +2 +ready\n/);
     expect(run.stdout.trimEnd().split('\n').pop()).toBe(
       '3 of 4 brands fail: fourth, second, third',
     );

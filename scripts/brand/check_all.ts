@@ -128,11 +128,17 @@ async function checkEach(root: string, names: string[], workers: number): Promis
       worker.on('message', (report: BrandSummary) => {
         const index = current;
         send();
-        // While the worker checks its next brand, this thread adds the contrast warnings.
-        const warnings =
+        // While the worker checks its next brand, this thread adds the contrast problems:
+        // unreadable text is an error, text below WCAG's AA a warning.
+        const found =
           report.palette === null ? [] : contrastProblems(report.name, report.palette);
-        report.problems.push(...warnings);
-        report.warnings.push(...warnings);
+        report.problems.push(...found);
+        report.warnings.push(...found.filter((p) => p.level === 'warning'));
+        const errors = found.filter((p) => p.level === 'error');
+        if (errors.length > 0) {
+          report.errors.push(...errors);
+          report.ready = false;
+        }
         results[index] = report;
       });
       worker.on('error', () => {

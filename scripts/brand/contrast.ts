@@ -19,6 +19,9 @@ function materialColor(): typeof ColorUtilities {
 /** WCAG 2's minimum contrast ratio for text (success criterion 1.4.3, level AA). */
 export const MIN_TEXT_CONTRAST = 4.5;
 
+/** Below it text cannot be read (WCAG 2's minimum for large text and for controls). */
+export const MIN_READABLE_CONTRAST = 3;
+
 function channel(value: number): number {
   const c = value / 255;
   return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
