@@ -16,12 +16,15 @@ import {
   type ComponentType,
   type ReactElement,
 } from 'react';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import { PaperProvider, type ProviderProps } from 'react-native-paper';
 
 import { ClientConfigContext, loadClientConfig, type Config } from './config';
 import { MaterialIcon, type AppIconName } from './icons';
 import type { RootStackParamList } from './navigation';
 import { HomePage } from './pages/home_page';
+import { homeSessionFor } from './pages/home_session';
+import { previewFontScale } from './platform/font_scale';
 import { SitePage } from './pages/site_page';
 import type { OsName } from './platform/os';
 import { ServicesContext, type Services } from './platform/services';
@@ -69,11 +72,20 @@ export interface MyAppProps {
  * theme-change animation to time.
  */
 export function MyApp({ services, config }: MyAppProps) {
-  const theme = useMemo(() => buildTheme(config, services.os), [config, services.os]);
+  const reduceMotion = useReduceMotion();
+  const theme = useMemo(
+    () =>
+      motionTheme(scaledTheme(buildTheme(config, services.os), previewFontScale()), reduceMotion),
+    [config, services.os, reduceMotion],
+  );
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
   // The bidder's language, read once for the run: a change of the phone's language restarts
   // the app (Android recreates the activity, iOS ends the app).
   const [chosen] = useState(() => chooseTexts(brandTexts, services.preferredLanguages()));
+  // While a message dialog shows, screen readers stay in it: the screens beneath are hidden
+  // from them (Android's TalkBack; iOS has the dialog's accessibilityViewIsModal too).
+  const home = homeSessionFor(services, chosen.texts);
+  const dialogOpen = useSyncExternalStore(home.subscribe, () => home.getDialogs().length > 0);
   const documentTitle = useMemo(() => {
     const translated = chosen.language === null ? undefined : brandTexts[chosen.language];
     const name = services.os === 'ios' ? translated?.appNameIOS : translated?.appName;
@@ -96,17 +108,82 @@ export function MyApp({ services, config }: MyAppProps) {
       <ClientConfigContext.Provider value={config}>
         <TextsContext.Provider value={chosen.texts}>
           <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
-            <NavigationContainer ref={stack} theme={navigationTheme} documentTitle={documentTitle}>
-              <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="Home" component={HomePage} />
-                <Stack.Screen name="Site" component={SitePage} />
-              </Stack.Navigator>
-            </NavigationContainer>
+            <View
+              style={styles.fill}
+              importantForAccessibility={dialogOpen ? 'no-hide-descendants' : 'auto'}
+              accessibilityElementsHidden={dialogOpen}
+            >
+              <NavigationContainer
+                ref={stack}
+                theme={navigationTheme}
+                documentTitle={documentTitle}
+              >
+                <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="Home" component={HomePage} />
+                  <Stack.Screen name="Site" component={SitePage} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </View>
           </PaperProvider>
         </TextsContext.Provider>
       </ClientConfigContext.Provider>
     </ServicesContext.Provider>
   );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+/**
+ * Whether the system asks for less motion (iOS Reduce Motion, Android's Remove animations),
+ * followed while the app runs.
+ */
+function useReduceMotion(): boolean {
+  const [reduce, setReduce] = useState(false);
+  useEffect(() => {
+    let live = true;
+    AccessibilityInfo.isReduceMotionEnabled()
+      .then((enabled) => {
+        if (live) setReduce(enabled);
+      })
+      .catch(() => {});
+    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduce);
+    return () => {
+      live = false;
+      subscription.remove();
+    };
+  }, []);
+  return reduce;
+}
+
+/** Paper's animations (dialogs, buttons, the bar's indicator) do not move when asked not to. */
+export function motionTheme<T extends { animation: { scale: number } }>(
+  theme: T,
+  reduce: boolean,
+): T {
+  return reduce ? { ...theme, animation: { ...theme.animation, scale: 0 } } : theme;
+}
+
+/**
+ * The theme's type scaled by a font scale: the preview's stand-in for the system's text size
+ * (a phone scales every text by itself).
+ */
+export function scaledTheme<T extends { fonts: object }>(theme: T, scale: number): T {
+  if (scale === 1) return theme;
+  const fonts = Object.fromEntries(
+    Object.entries(theme.fonts).map(([name, font]: [string, unknown]) => {
+      if (typeof font !== 'object' || font === null || !('fontSize' in font)) return [name, font];
+      const { fontSize, lineHeight } = font as { fontSize: number; lineHeight?: number };
+      return [
+        name,
+        {
+          ...font,
+          fontSize: fontSize * scale,
+          ...(lineHeight ? { lineHeight: lineHeight * scale } : {}),
+        },
+      ];
+    }),
+  );
+  return { ...theme, fonts };
 }
 
 /**

@@ -1,7 +1,13 @@
 import { useTexts } from '../texts';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ImageBackground, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  AccessibilityInfo,
+  ImageBackground,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useClientConfig } from '../config';
@@ -112,6 +118,7 @@ export function HomePage({ navigation }: Props) {
           )}
           // The icon is a font glyph; without a label of its own it would be read out too.
           accessibilityLabel={label}
+          contentStyle={styles.target}
           testID={testID}
           onPress={onPress}
         >
@@ -165,6 +172,12 @@ export function HomePage({ navigation }: Props) {
  */
 function MessageDialogView({ dialog, onClose }: { dialog: MessageDialog; onClose: () => void }) {
   const texts = useTexts();
+  // The reader starts on the message: its title, or its body when it has none.
+  const first = useRef<View>(null);
+  useEffect(() => {
+    const view = first.current;
+    if (view !== null) AccessibilityInfo.sendAccessibilityEvent(view, 'focus');
+  }, []);
   return (
     <Portal>
       <Dialog visible onDismiss={onClose} testID={`message-dialog-${dialog.key}`}>
@@ -180,9 +193,11 @@ function MessageDialogView({ dialog, onClose }: { dialog: MessageDialog; onClose
           testID={`message-dialog-${dialog.key}-view`}
         >
           {dialog.title !== undefined && (
-            <Dialog.Title style={styles.firstTitle} testID={`message-dialog-${dialog.key}-title`}>
-              {dialog.title}
-            </Dialog.Title>
+            <View ref={first} accessible>
+              <Dialog.Title style={styles.firstTitle} testID={`message-dialog-${dialog.key}-title`}>
+                {dialog.title}
+              </Dialog.Title>
+            </View>
           )}
           {dialog.body !== undefined && (
             <Dialog.Content>
@@ -190,7 +205,9 @@ function MessageDialogView({ dialog, onClose }: { dialog: MessageDialog; onClose
             </Dialog.Content>
           )}
           <Dialog.Actions>
-            <Button onPress={onClose}>{texts.dialogOk}</Button>
+            <Button onPress={onClose} contentStyle={styles.target}>
+              {texts.dialogOk}
+            </Button>
           </Dialog.Actions>
         </View>
       </Dialog>
@@ -207,4 +224,6 @@ const styles = StyleSheet.create({
   spacer: { flex: 1 },
   bottomGap: { height: BOTTOM_GAP },
   firstTitle: { marginTop: 0 },
+  // 48 dp, the smallest touch target of Material and Android (iOS asks 44 pt).
+  target: { minHeight: 48 },
 });

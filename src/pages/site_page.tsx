@@ -10,7 +10,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -153,9 +153,12 @@ const SiteWebViewLayer = memo(function SiteWebViewLayer({
 function OfflineNotice() {
   const theme = useAppTheme();
   const texts = useTexts();
+  useAnnouncement(texts.offline);
   return (
     <View
       style={[styles.notice, { backgroundColor: theme.colors.background }]}
+      // TalkBack reads it when it appears; VoiceOver hears the announcement.
+      accessibilityLiveRegion="polite"
       testID="site-offline"
     >
       <Text variant="headlineMedium">{texts.offline}</Text>
@@ -180,23 +183,44 @@ const LoadFailureLayer = memo(function LoadFailureLayer({
 }) {
   const theme = useAppTheme();
   const texts = useTexts();
+  const message = texts[FAILURE_MESSAGES[notice.category]];
+  useAnnouncement(message);
   return (
     <View
       style={[styles.notice, styles.failure, { backgroundColor: theme.colors.background }]}
+      accessibilityLiveRegion="polite"
       testID="site-load-failure"
     >
       <Text variant="headlineSmall" style={styles.failureText}>
-        {texts[FAILURE_MESSAGES[notice.category]]}
+        {message}
       </Text>
       <Text variant="bodyLarge" style={[styles.failureText, styles.failureHost]}>
         {notice.host}
       </Text>
-      <Button mode="contained" onPress={onRetry} loading={notice.retrying}>
+      {/* Disabled while retrying: the reader says so, and a second press does nothing. */}
+      <Button
+        mode="contained"
+        onPress={onRetry}
+        loading={notice.retrying}
+        disabled={notice.retrying}
+        contentStyle={styles.target}
+        testID="site-retry"
+      >
         {texts.retry}
       </Button>
     </View>
   );
 });
+
+/**
+ * iOS: VoiceOver reads a layer that appears only when told; Android's live region does it
+ * (accessibilityLiveRegion), and announcing there too would read it twice.
+ */
+function useAnnouncement(text: string): void {
+  useEffect(() => {
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
+  }, [text]);
+}
 
 /**
  * The screen's handle in the stack: mounted while the screen is drawn and its route is still
@@ -234,6 +258,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   failure: { padding: 24 },
+  // 48 dp, the smallest touch target of Material and Android (iOS asks 44 pt).
+  target: { minHeight: 48 },
   failureText: { textAlign: 'center' },
   failureHost: { marginTop: 8, marginBottom: 24 },
 });

@@ -22,7 +22,7 @@
  * load any other whatever the shown document is.
  */
 import { act, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { PixelRatio, Platform } from 'react-native';
 
 import type { PageLoadFailure, SiteWebViewProps, WebController } from './web_view';
 import { NativeSiteWebView } from './web_view.native';
@@ -210,6 +210,8 @@ describe.each(['android', 'ios'] as const)('the site web view on %s', (os) => {
       expect(mockNative.props).toMatchObject({
         allowsBackForwardNavigationGestures: gestures.history,
         pullToRefreshEnabled: gestures.pull,
+        // RNCWebViewManagerImpl.kt setTextZoom: the system's font scale in percent.
+        ...(os === 'android' ? { textZoom: Math.round(PixelRatio.getFontScale() * 100) } : {}),
       });
       await call((c) => c.loadUrl(A));
       await native.start(A);

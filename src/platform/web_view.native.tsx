@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type Ref } from 'react';
-import { Platform } from 'react-native';
+import { PixelRatio, Platform } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import type { SiteWebViewProps } from './web_view';
@@ -53,6 +53,9 @@ export function NativeSiteWebView(props: SiteWebViewProps) {
       key={view.key}
       ref={webView as Ref<WebView>}
       source={view.source}
+      // Android: the pages' text follows the system's font size, as Chrome's does
+      // (WebSettings.setTextZoom); iOS's web view leaves text size to the page's own CSS.
+      textZoom={Math.round(PixelRatio.getFontScale() * 100)}
       allowsInlineMediaPlayback={props.allowsInlineMediaPlayback}
       mediaPlaybackRequiresUserAction={props.mediaPlaybackRequiresUserAction}
       // iOS: WKWebView's own edge swipe through the page's history.

@@ -1,0 +1,7 @@
+import { previewParams } from './preview.web';
+
+/** The preview's system text size: `?fontScale=2` draws the app's texts at 200 %. */
+export function previewFontScale(params: URLSearchParams = previewParams()): number {
+  const scale = Number(params.get('fontScale') ?? '1');
+  return Number.isFinite(scale) && scale >= 1 && scale <= 3 ? scale : 1;
+}
