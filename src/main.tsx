@@ -165,12 +165,14 @@ export function motionTheme<T extends { animation: { scale: number } }>(
 
 /**
  * The theme's type scaled by a font scale: the preview's stand-in for the system's text size
- * (a phone scales every text by itself).
+ * (a phone scales every text by itself). The bar's labels (labelMedium) keep their size, as
+ * Paper's bar keeps them on a phone (its labelMaxFontSizeMultiplier, 1).
  */
 export function scaledTheme<T extends { fonts: object }>(theme: T, scale: number): T {
   if (scale === 1) return theme;
   const fonts = Object.fromEntries(
     Object.entries(theme.fonts).map(([name, font]: [string, unknown]) => {
+      if (name === 'labelMedium') return [name, font];
       if (typeof font !== 'object' || font === null || !('fontSize' in font)) return [name, font];
       const { fontSize, lineHeight } = font as { fontSize: number; lineHeight?: number };
       return [

@@ -101,7 +101,7 @@ describe('the home screen', () => {
     await renderApp();
     await layOut(width);
     for (const box of ['home-auction-listing-box', 'home-sign-in-box']) {
-      expect(screen.getByTestId(box)).toHaveStyle({ width: buttonWidth });
+      expect(screen.getByTestId(box)).toHaveStyle({ minWidth: buttonWidth });
     }
   });
 
@@ -109,7 +109,7 @@ describe('the home screen', () => {
     await renderApp();
     await layOut(400, 800);
     await layOut(800, 400);
-    expect(screen.getByTestId('home-sign-in-box')).toHaveStyle({ width: 480 });
+    expect(screen.getByTestId('home-sign-in-box')).toHaveStyle({ minWidth: 480 });
   });
 
   it('stacks the buttons at the bottom, the lower one 65 above the bottom edge', async () => {
@@ -131,7 +131,7 @@ describe('the home screen', () => {
     // Nothing between or around the two buttons' boxes.
     for (const box of [upper, lower]) {
       const style = StyleSheet.flatten(typeof box === 'object' ? box?.props.style : null);
-      expect(Object.keys(style)).toEqual(['width']);
+      expect(Object.keys(style)).toEqual(['minWidth', 'maxWidth']);
     }
   });
 

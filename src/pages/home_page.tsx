@@ -23,6 +23,8 @@ const BACKGROUND = require('../../assets/_background.png');
 
 /** Each button's share of the available width. */
 const BUTTON_WIDTH_FACTOR = 0.6;
+/** The least room a button leaves on each side when large text widens it. */
+const BUTTON_MARGIN = 16;
 /** The empty space between the lower button and the bottom of the screen. */
 const BOTTOM_GAP = 65;
 
@@ -108,7 +110,12 @@ export function HomePage({ navigation }: Props) {
 
   const homeButton = (label: string, icon: AppIconName, testID: string, onPress: () => void) =>
     width === null ? null : (
-      <View style={{ width: BUTTON_WIDTH_FACTOR * width }} testID={`${testID}-box`}>
+      // The layout's width, or more when large text needs it (up to the column's, less its
+      // margins): a label is never cut off.
+      <View
+        style={{ minWidth: BUTTON_WIDTH_FACTOR * width, maxWidth: width - 2 * BUTTON_MARGIN }}
+        testID={`${testID}-box`}
+      >
         <Button
           mode="elevated"
           buttonColor={theme.elevatedButton.backgroundColor}
