@@ -1,6 +1,6 @@
 import { useTexts } from '../texts';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   AccessibilityInfo,
   ImageBackground,
@@ -179,11 +179,12 @@ export function HomePage({ navigation }: Props) {
  */
 function MessageDialogView({ dialog, onClose }: { dialog: MessageDialog; onClose: () => void }) {
   const texts = useTexts();
-  // The reader starts on the message: its title, or its body when it has none.
-  const first = useRef<View>(null);
-  useEffect(() => {
-    const view = first.current;
-    if (view !== null) AccessibilityInfo.sendAccessibilityEvent(view, 'focus');
+  // The reader starts on the message's title once the portal has drawn it.
+  const focused = useRef(false);
+  const first = useCallback((view: View | null) => {
+    if (view === null || focused.current) return;
+    focused.current = true;
+    AccessibilityInfo.sendAccessibilityEvent(view, 'focus');
   }, []);
   return (
     <Portal>

@@ -148,7 +148,13 @@ describe('SiteNavBar', () => {
     (selected) => {
       const element = navItemTouchable({
         key: 'k',
-        route: { key: 'k', title: 'Home', testID: 'nav-home', destination: destinations[3]! },
+        route: {
+          key: 'k',
+          title: 'Home',
+          accessibilityLabel: 'Home',
+          testID: 'nav-home',
+          destination: destinations[3]!,
+        },
         accessibilityState: { selected },
         children: null,
       });

@@ -17,6 +17,7 @@ type TouchableProps = Parameters<NonNullable<BarProps['renderTouchable']>>[0];
 export interface NavRoute {
   key: string;
   title: string;
+  accessibilityLabel: string;
   testID: string;
   destination: Destination;
 }
@@ -45,6 +46,8 @@ export function SiteNavBar({ destinations, navIndex, onSelect }: SiteNavBarProps
       destinations.map((destination, index) => ({
         key: String(index),
         title: destination.label,
+        // Paper names an item by its route's accessibilityLabel only (getAccessibilityLabel).
+        accessibilityLabel: destination.label,
         testID: navItemTestId(index),
         destination,
       })),
