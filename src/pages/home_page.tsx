@@ -184,7 +184,10 @@ function MessageDialogView({ dialog, onClose }: { dialog: MessageDialog; onClose
   const first = useCallback((view: View | null) => {
     if (view === null || focused.current) return;
     focused.current = true;
-    AccessibilityInfo.sendAccessibilityEvent(view, 'focus');
+    // react-native-web has no such event: the preview's dialog takes focus by itself.
+    if (typeof AccessibilityInfo.sendAccessibilityEvent === 'function') {
+      AccessibilityInfo.sendAccessibilityEvent(view, 'focus');
+    }
   }, []);
   return (
     <Portal>
