@@ -130,8 +130,7 @@ async function checkEach(root: string, names: string[], workers: number): Promis
         send();
         // While the worker checks its next brand, this thread adds the contrast problems:
         // unreadable text is an error, text below WCAG's AA a warning.
-        const found =
-          report.palette === null ? [] : contrastProblems(report.name, report.palette);
+        const found = report.palette === null ? [] : contrastProblems(report.name, report.palette);
         report.problems.push(...found);
         report.warnings.push(...found.filter((p) => p.level === 'warning'));
         const errors = found.filter((p) => p.level === 'error');
