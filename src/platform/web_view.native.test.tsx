@@ -207,13 +207,13 @@ describe.each(['android', 'ios'] as const)('the site web view on %s', (os) => {
       { history: false, pull: false },
     ]) {
       const { seen, native, call } = await open(os, gestures);
+      await call((c) => c.loadUrl(A));
       expect(mockNative.props).toMatchObject({
         allowsBackForwardNavigationGestures: gestures.history,
         pullToRefreshEnabled: gestures.pull,
         // RNCWebViewManagerImpl.kt setTextZoom: the system's font scale in percent.
         ...(os === 'android' ? { textZoom: Math.round(PixelRatio.getFontScale() * 100) } : {}),
       });
-      await call((c) => c.loadUrl(A));
       await native.start(A);
       await native.finish(A);
       await native.start(B, { canGoBack: true });
@@ -265,6 +265,7 @@ describe('the site web view on iOS', () => {
     // show, with onFileDownload set, the navigation is cancelled (its error 102 is not
     // reported) and the base event goes out with downloadUrl.
     const { seen, call, shows, send } = await open('ios');
+    await call((c) => c.loadUrl(A));
     expect(mockNative.props).toMatchObject({ hasOnFileDownload: true });
     // sharedCookiesEnabled would copy the shared store into the web view at every source
     // load (visitSource → syncCookiesToWebView), bringing back a cookie the site deleted at
@@ -365,15 +366,16 @@ describe('the site web view on iOS', () => {
     expect(source()).toEqual({ uri: B, method: 'GET' });
   });
 
-  it('keeps the start page it opens when attached out of the highlight and the progress', async () => {
-    const { seen, native, call } = await open('ios');
-    await native.start('about:blank', { navigationType: 'other' });
-    await native.progress('about:blank', 0.1);
-    await native.progress('about:blank', 1);
-    await native.finish('about:blank');
+  it('attaches the native view with its first page, so no blank page enters the history', async () => {
+    // visitSource without a source loads an empty page (loadHTMLString:@""), a history
+    // item the first page would go back to.
+    const { seen, native, call, source } = await open('ios');
+    expect([mockNative.mounts, mockNative.props]).toEqual([0, null]);
     expect(seen).toEqual(['created']);
     await call((c) => c.loadUrl(A));
-    // A late progress event of the start page.
+    expect(mockNative.mounts).toBe(1);
+    expect(source()).toEqual({ uri: A });
+    // Should the start page report itself after all, it moves nothing.
     await native.progress('about:blank', 1);
     await native.start(A, { navigationType: 'other' });
     await native.progress(A, 0.5);
@@ -382,12 +384,10 @@ describe('the site web view on iOS', () => {
 
   it('reports the address that failed, not the page it went back to, and loads it again', async () => {
     const { seen, failures, native, shows, source, call } = await open('ios');
-    await native.start('about:blank');
-    await native.finish('about:blank');
-    // The first page fails: the event carries the start page's URL.
+    // The first page fails: WKWebView.URL is still nil, the event's URL empty.
     await call((c) => c.loadUrl(A));
     await native.start(A, { navigationType: 'other' });
-    await native.error('about:blank', {
+    await native.error('', {
       didFailProvisionalNavigation: true,
       domain: 'NSURLErrorDomain',
       code: -1009,
@@ -686,7 +686,8 @@ describe('the site web view’s navigations', () => {
   });
 
   it('iOS: frames are told apart, and new windows come to the app', async () => {
-    const { seen, send } = await open('ios');
+    const { seen, send, call } = await open('ios');
+    await call((c) => c.loadUrl(A));
     const ask = (url: string, isTopFrame: boolean, lockIdentifier: number) =>
       send('onShouldStartLoadWithRequest', {
         target: 7,

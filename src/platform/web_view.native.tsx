@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type Ref } from 'react';
-import { PixelRatio, Platform } from 'react-native';
+import { PixelRatio, Platform, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import type { SiteWebViewProps } from './web_view';
@@ -48,6 +48,12 @@ export function NativeSiteWebView(props: SiteWebViewProps) {
     return () => handle.detach();
   }, [handle]);
 
+  // iOS: the native view comes with its first page. Attached without a source, the
+  // library opens an empty page (RNCWebViewImpl.m visitSource: loadHTMLString:@"" when the
+  // request has no URL), which enters the history, so the first page could go back to a
+  // blank one instead of closing the screen.
+  if (Platform.OS === 'ios' && view.source === undefined) return <View style={styles.fill} />;
+
   return (
     <WebView
       key={view.key}
@@ -95,3 +101,5 @@ export function NativeSiteWebView(props: SiteWebViewProps) {
     />
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
