@@ -98,6 +98,46 @@ describe('checkBrand', () => {
       ['_client.json'],
     ],
     ['not UTF-8', write('_client.json', Buffer.from([0x7b, 0xff, 0x7d])), ['_client.json']],
+    // The app's loader drops one byte-order mark; a second would fail at start-up.
+    [
+      'two byte-order marks',
+      (dir: string) => {
+        const file = path.join(dir, '_client.json');
+        fs.writeFileSync(file, `\uFEFF\uFEFF${fs.readFileSync(file, 'utf8')}`);
+      },
+      ['_client.json'],
+    ],
+    // JSON.parse keeps the last of two equal keys, silently.
+    [
+      'a key written twice',
+      (dir: string) => {
+        const file = path.join(dir, 'brand.json');
+        const text = fs.readFileSync(file, 'utf8');
+        fs.writeFileSync(
+          file,
+          text.replace(
+            '"otherHosts": "browser"',
+            '"otherHosts": "browser", "otherHosts": "webview"',
+          ),
+        );
+      },
+      ['brand.json'],
+    ],
+    [
+      'an app name with a line break',
+      client((j) => (j.appName = 'Auction\nDemo')),
+      ['_client.json appName'],
+    ],
+    [
+      'an app name with NUL',
+      client((j) => (j.appNameIOS = 'Auction\u0000')),
+      ['_client.json appNameIOS'],
+    ],
+    [
+      'an app name with a lone surrogate',
+      client((j) => (j.appName = 'Auction \ud800')),
+      ['_client.json appName'],
+    ],
     ['a top-level array', write('_client.json', '[]'), ['_client.json']],
     ['a number under version', client((j) => (j.version = 2)), ['_client.json version']],
     [

@@ -59,10 +59,15 @@ export function readBrandFile(full: string, what: string): ReadOutcome {
   }
 }
 
-/** Strict UTF-8 text without a leading byte-order mark, or null when the bytes are not. */
+/**
+ * Strict UTF-8 text without its leading byte-order mark, or null when the bytes are not.
+ * One mark only, as the app's loader drops one: a second stays, and the JSON is refused.
+ */
 export function utf8Text(bytes: Buffer): string | null {
   try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes).replace(/^\uFEFF/, '');
+    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true })
+      .decode(bytes)
+      .replace(/^\uFEFF/, '');
   } catch {
     return null;
   }

@@ -9,7 +9,19 @@ export type JsonResult =
 
 export function parseJsonText(text: string): JsonResult {
   try {
-    return { ok: true, value: JSON.parse(text) };
+    const value: unknown = JSON.parse(text);
+    // JSON.parse keeps the last of two equal keys; the app and Expo would read one of them.
+    const duplicate = firstDuplicateKey(text);
+    if (duplicate !== null) {
+      const { line, column } = lineAndColumn(text, duplicate.offset);
+      return {
+        ok: false,
+        message: `duplicate key ${JSON.stringify(duplicate.key)} at line ${line}, column ${column}: write each key once`,
+        line,
+        column,
+      };
+    }
+    return { ok: true, value };
   } catch (error) {
     const offset = firstErrorOffset(text);
     const { line, column } = lineAndColumn(text, offset);
@@ -148,4 +160,40 @@ export function firstErrorOffset(text: string): number {
     if (stop instanceof Stop) return stop.offset;
     throw stop;
   }
+}
+
+/**
+ * The first key that an object of a valid JSON text names twice, with where the second
+ * one stands; null when every object's keys are distinct.
+ */
+export function firstDuplicateKey(text: string): { key: string; offset: number } | null {
+  const objects: (Set<string> | null)[] = [];
+  let expectKey = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charAt(i);
+    if (ch === '{') {
+      objects.push(new Set());
+      expectKey = true;
+    } else if (ch === '[') {
+      objects.push(null);
+      expectKey = false;
+    } else if (ch === '}' || ch === ']') {
+      objects.pop();
+      expectKey = false;
+    } else if (ch === ',') {
+      expectKey = objects.at(-1) instanceof Set;
+    } else if (ch === '"') {
+      const start = i;
+      for (i++; text.charAt(i) !== '"'; i++) if (text.charAt(i) === '\\') i++;
+      if (!expectKey) continue;
+      expectKey = false;
+      const key = JSON.parse(text.slice(start, i + 1)) as string;
+      const keys = objects.at(-1);
+      if (keys instanceof Set) {
+        if (keys.has(key)) return { key, offset: start };
+        keys.add(key);
+      }
+    }
+  }
+  return null;
 }

@@ -188,7 +188,18 @@ function nameRule(description: string): FieldRule<string, string> {
     description,
     schema: REQUIRED_TEXT,
     whenMissing: required(description),
-    check: (value) => value,
+    check(value, at) {
+      // strings.xml and Info.plist cannot hold these, and the launcher shows one line.
+      if (/[\u0000-\u001f\u007f]/.test(value)) {
+        return at.error(
+          `${JSON.stringify(value)} holds a control character (a line break, a tab, NUL)`,
+        );
+      }
+      if (/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/.test(value)) {
+        return at.error(`${JSON.stringify(value)} holds a lone surrogate, which has no UTF-8 form`);
+      }
+      return value;
+    },
   };
 }
 
