@@ -123,6 +123,31 @@ describe('checkBrand', () => {
       },
       ['brand.json'],
     ],
+    // Hosts as browsers read them: a numeric last label is an IPv4 address, a bad xn--
+    // label is refused by browsers, and a name has at most 253 characters.
+    [
+      'a numeric top-level domain',
+      client((j) => (j.siteRoot = 'https://auctions.123')),
+      ['_client.json siteRoot'],
+    ],
+    [
+      'an address in hex',
+      client((j) => (j.siteRoot = 'https://0x7f.1')),
+      ['_client.json siteRoot'],
+    ],
+    [
+      'a bad IDNA label',
+      client((j) => (j.siteRoot = 'https://xn--a.example')),
+      ['_client.json siteRoot'],
+    ],
+    [
+      'a host over 253 characters',
+      client(
+        (j) =>
+          (j.siteRoot = `https://${'a'.repeat(62)}.${'b'.repeat(62)}.${'c'.repeat(62)}.${'d'.repeat(62)}.example`),
+      ),
+      ['_client.json siteRoot'],
+    ],
     [
       'an app name with a line break',
       client((j) => (j.appName = 'Auction\nDemo')),

@@ -1,3 +1,5 @@
+import { domainToUnicode } from 'node:url';
+
 import { type ConfigKey } from '../../src/config';
 import { parseHexColor, type Color } from '../../src/helpers';
 import { parseAbsoluteUri } from '../../src/uri';
@@ -134,6 +136,26 @@ export function iosBundleIdProblem(id: string): string | null {
 const DNS_LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
 const DNS_NAME = new RegExp(`^${DNS_LABEL}(?:\\.${DNS_LABEL})*$`);
 
+/**
+ * What keeps a site host from being one that browsers and the web view read as written, or
+ * null: labels of letters, digits and hyphens (1 to 63), 253 characters at most, an `xn--`
+ * label a valid IDNA form (browsers refuse others), and a last label that is not a number
+ * (browsers read `0x7f.1` as the address 127.0.0.1, and no top-level domain is numeric).
+ */
+export function siteHostProblem(host: string): string | null {
+  if (!DNS_NAME.test(host)) return 'is not a domain name that https can reach';
+  if (host.length > 253)
+    return `is ${host.length} characters long, over the 253 a domain name takes`;
+  const last = host.split('.').at(-1) ?? '';
+  if (/^(?:\d+|0x[0-9a-f]*)$/i.test(last)) {
+    return 'ends in a number, which browsers read as an IP address: name the site by its domain';
+  }
+  if (/(^|\.)xn--/i.test(host) && domainToUnicode(host) === '') {
+    return 'holds an xn-- label that is no valid international name (IDNA)';
+  }
+  return null;
+}
+
 /** Firebase project ids: 6 to 30 of a-z, 0-9 and -, starting with a letter. */
 const FIREBASE_PROJECT_ID = /^[a-z][a-z0-9-]{4,28}[a-z0-9]$/;
 
@@ -218,9 +240,8 @@ export const CLIENT_RULES = {
       if (!/^https?$/i.test(uri.scheme)) {
         return at.error(`scheme "${uri.scheme}": the app opens the site over https`);
       }
-      if (!DNS_NAME.test(uri.host)) {
-        return at.error(`host "${uri.host}" is not a domain name that https can reach`);
-      }
+      const hostProblem = siteHostProblem(uri.host);
+      if (hostProblem !== null) return at.error(`host "${uri.host}" ${hostProblem}`);
       if (uri.scheme.toLowerCase() === 'http')
         at.warn('written with http: the app always opens https');
       const dropped = [
