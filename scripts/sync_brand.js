@@ -7,12 +7,13 @@ const { require: tsRequire } = require('tsx/cjs/api');
 const { syncBrand } = tsRequire('./brand/sync.ts', __filename);
 const { projectRoot, selectedBrand } = tsRequire('./brand/layout.ts', __filename);
 
-const name = process.argv[2] || selectedBrand();
 try {
+  const name = process.argv[2] || selectedBrand();
   syncBrand(projectRoot, name);
   console.log(`brand: ${name}`);
 } catch (error) {
-  if (error.report) {
+  // A broken brand, or no brand chosen on EAS Build: the message says what to do.
+  if (error.report || error.selection) {
     console.error(error.message);
     process.exitCode = 1;
   } else {

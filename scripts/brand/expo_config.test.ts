@@ -153,6 +153,27 @@ describe('selectedBrand', () => {
   it('refuses to default on an EAS Build worker, where the shell variables do not arrive', () => {
     expect(() => selectedBrand({ EAS_BUILD: 'true' })).toThrow('BRAND is not set');
   });
+
+  it('says so at install on EAS Build without a stack trace, and writes nothing', () => {
+    const env: NodeJS.ProcessEnv = { ...process.env, EAS_BUILD: 'true' };
+    delete env.BRAND;
+    let stderr = '';
+    let status = 0;
+    try {
+      execFileSync('node', [path.join(projectRoot, 'scripts', 'sync_brand.js')], {
+        env,
+        stdio: 'pipe',
+      });
+    } catch (error) {
+      const failed = error as { status: number; stderr: Buffer };
+      status = failed.status;
+      stderr = failed.stderr.toString();
+    }
+    expect(status).toBe(1);
+    expect(stderr.trim()).toBe(
+      "BRAND is not set in this EAS Build profile: build with a brand's profile (eas build --profile <brand>)",
+    );
+  });
 });
 
 describe('app.config.ts', () => {

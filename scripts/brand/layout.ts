@@ -18,8 +18,12 @@ export function selectedBrand(
   const name = env.BRAND?.trim();
   if (name) return name;
   if (env.EAS_BUILD === 'true') {
-    throw new Error(
-      "BRAND is not set in this EAS Build profile: build with a brand's profile (eas build --profile <brand>)",
+    throw Object.assign(
+      new Error(
+        "BRAND is not set in this EAS Build profile: build with a brand's profile (eas build --profile <brand>)",
+      ),
+      // Told as it is, without a stack (scripts/sync_brand.js).
+      { selection: true },
     );
   }
   return DEFAULT_BRAND;
