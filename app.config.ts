@@ -29,10 +29,25 @@ const { launchScreenFor } = load<typeof import('./scripts/brand/launch_screen')>
   './scripts/brand/launch_screen.ts',
 );
 
+/**
+ * Checks the brand first; assets/ is left as it was on a problem. A broken brand (or no
+ * brand on EAS Build) ends the command with its messages, once: thrown, Expo would print
+ * them with the error's stack, twice.
+ */
+function checkedBrand(projectRoot: string): ReturnType<typeof syncBrand> {
+  try {
+    return syncBrand(projectRoot, selectedBrand());
+  } catch (error) {
+    const told = error as { report?: unknown; selection?: unknown; message?: string };
+    if (told.report === undefined && told.selection === undefined) throw error;
+    // Straight to stderr: with --json, Expo's CLI silences the console.
+    process.stderr.write(`${told.message ?? ''}\n`);
+    process.exit(1);
+  }
+}
+
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
-  const name = selectedBrand();
-  // Checks the brand first and throws with every problem; assets/ is then left as it was.
-  const brand = syncBrand(projectRoot, name);
+  const brand = checkedBrand(projectRoot);
   const withLinks = withLinkQueries(
     withFileUploads(brandExpoConfig(config, brand, withSitePermissions), {
       photoLibraryUsage: brand.photoLibraryUsage,

@@ -228,9 +228,18 @@ describe('app.config.ts', () => {
     // as it was.
     const before = fs.readFileSync(path.join(root, 'assets', '_brand.json'));
     fs.rmSync(path.join(root, 'brands/second/icon.png'));
-    expect(() => expoConfig(root, 'second')).toThrow(
-      'error: brands/second/icon.png: missing: the app icon 1024×1024 PNG',
-    );
+    const broken = (() => {
+      try {
+        expoConfig(root, 'second');
+        return '';
+      } catch (error) {
+        return String((error as { stderr?: unknown }).stderr ?? (error as Error).message);
+      }
+    })();
+    const message = 'error: brands/second/icon.png: missing: the app icon 1024×1024 PNG';
+    // Said once, without a stack trace.
+    expect(broken.split(message)).toHaveLength(2);
+    expect(broken).not.toMatch(/^\s+at /m);
     expect(fs.readFileSync(path.join(root, 'assets', '_brand.json')).equals(before)).toBe(true);
   }, 60_000);
 });
