@@ -2,11 +2,10 @@
  * npm run brand:eas: writes eas.json from brands/ (the build and submit profiles of every
  * brand). `-- --check` writes nothing and exits non-zero when eas.json is stale.
  */
-import fs from 'node:fs';
 import path from 'node:path';
 
 import { formatProblem } from './brand/check';
-import { generateEasFile, writeEasFile } from './brand/eas';
+import { generateEasFile, readEasText, writeEasFile } from './brand/eas';
 import { EAS_FILE, projectRoot } from './brand/layout';
 
 const check = process.argv.includes('--check');
@@ -15,10 +14,12 @@ const root = rootAt >= 0 ? path.resolve(process.argv[rootAt + 1] ?? '.') : proje
 
 if (check) {
   const { text, problems } = generateEasFile(root);
-  for (const problem of problems) console.log(formatProblem(problem));
-  const file = path.join(root, EAS_FILE);
-  const current = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null;
-  if (text === null) process.exitCode = 1;
+  const read = readEasText(root);
+  for (const problem of [...problems, ...(read.problem === null ? [] : [read.problem])]) {
+    console.log(formatProblem(problem));
+  }
+  const current = read.text;
+  if (text === null || read.problem !== null) process.exitCode = 1;
   else if (current !== text) {
     console.log(`${EAS_FILE} is stale: run npm run brand:eas, and commit it`);
     process.exitCode = 1;

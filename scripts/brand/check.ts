@@ -109,6 +109,8 @@ export interface IdentityClaim {
   value: string;
   file: string;
   field: string;
+  /** Compared without regard to case (Apple compares bundle identifiers so). */
+  caseless?: boolean;
 }
 
 export interface BrandReport {
@@ -397,8 +399,10 @@ export function checkBrand(
   const error = folder.error.bind(folder);
   const warn = folder.warn.bind(folder);
   const guard = folder.guard.bind(folder);
-  const claim = (what: string, value: string, file: string, field: string) => {
-    if (value !== '') claims.push({ what, value, file: folder.at(file), field });
+  const claim = (what: string, value: string, file: string, field: string, caseless = false) => {
+    if (value !== '') {
+      claims.push({ what, value, file: folder.at(file), field, ...(caseless ? { caseless } : {}) });
+    }
   };
 
   const finish = (brand: CheckedBrand | null): BrandReport => {
@@ -460,7 +464,13 @@ export function checkBrand(
     clientRead = true;
   });
   claim('Android application id', texts.get('packageId') ?? '', CLIENT_FILE, 'packageId');
-  claim('iOS bundle identifier', texts.get('packageIdIOS') ?? '', CLIENT_FILE, 'packageIdIOS');
+  claim(
+    'iOS bundle identifier',
+    texts.get('packageIdIOS') ?? '',
+    CLIENT_FILE,
+    'packageIdIOS',
+    true,
+  );
 
   palette = clientRead
     ? {

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { formatProblem, listBrands } from './check';
-import { checkAllBrands, summaryTable } from './check_all';
+import { checkAllBrands, crossBrandProblems, summaryTable } from './check_all';
 import {
   editJson,
   editText,
@@ -118,5 +118,31 @@ describe('npm run brand:check -- --all', () => {
     expect(run.stdout.trimEnd().split('\n').pop()).toBe(
       '3 of 4 brands fail: fourth, second, third',
     );
+  });
+});
+
+describe('crossBrandProblems', () => {
+  const claim = (value: string, caseless: boolean) => ({
+    what: 'iOS bundle identifier',
+    value,
+    file: '_client.json',
+    field: 'packageIdIOS',
+    ...(caseless ? { caseless } : {}),
+  });
+
+  it('takes iOS bundle identifiers that differ only in case for one (Apple compares them so)', () => {
+    const found = crossBrandProblems([
+      { name: 'a', claims: [claim('com.Example.Auction', true)] },
+      { name: 'b', claims: [claim('com.example.auction', true)] },
+    ]);
+    expect([...found.keys()]).toEqual(['a', 'b']);
+    expect(found.get('a')![0]!.message).toContain('is also that of brands/b');
+    // Other claims stay exact.
+    expect(
+      crossBrandProblems([
+        { name: 'a', claims: [claim('com.Example.Auction', false)] },
+        { name: 'b', claims: [claim('com.example.auction', false)] },
+      ]).size,
+    ).toBe(0);
   });
 });

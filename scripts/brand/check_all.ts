@@ -35,6 +35,10 @@ function summary(report: BrandReport): BrandSummary {
   return { ...rest, ready: brand !== null };
 }
 
+function claimKey(claim: IdentityClaim): string {
+  return `${claim.what}\u0000${claim.caseless === true ? claim.value.toLowerCase() : claim.value}`;
+}
+
 /** Problems that only show across brands, each against the brand and field it concerns. */
 export function crossBrandProblems(
   reports: readonly Pick<BrandSummary, 'name' | 'claims'>[],
@@ -46,13 +50,13 @@ export function crossBrandProblems(
   const holders = new Map<string, { brand: string; claim: IdentityClaim }[]>();
   for (const report of reports) {
     for (const claim of report.claims) {
-      const key = `${claim.what}\u0000${claim.value}`;
+      const key = claimKey(claim);
       holders.set(key, [...(holders.get(key) ?? []), { brand: report.name, claim }]);
     }
   }
   for (const report of reports) {
     for (const claim of report.claims) {
-      const group = holders.get(`${claim.what}\u0000${claim.value}`) ?? [];
+      const group = holders.get(claimKey(claim)) ?? [];
       const others = [...new Set(group.map((g) => g.brand))].filter((b) => b !== report.name);
       if (others.length === 0) continue;
       push(report.name, {

@@ -68,3 +68,34 @@ describe('eas.json from brands/', () => {
     expect(fs.existsSync(path.join(root, 'eas.json'))).toBe(false);
   });
 });
+
+describe('an eas.json that is no file', () => {
+  it.each([
+    ['a folder', (file: string) => fs.mkdirSync(file), 'is a folder, not a file'],
+    [
+      'a link to itself',
+      (file: string) => fs.symlinkSync(file, file),
+      'is a link that leads back to itself',
+    ],
+    [
+      'a link to nothing',
+      (file: string) => fs.symlinkSync(`${file}.gone`, file),
+      'is a link to nothing',
+    ],
+  ])('is named when it is %s, and nothing is written', (_kind, make, message) => {
+    const file = path.join(root, 'eas.json');
+    const saved = fs.existsSync(file) ? fs.readFileSync(file) : null;
+    fs.rmSync(file, { force: true });
+    make(file);
+    try {
+      const { changed, problems } = writeEasFile(root);
+      expect(changed).toBe(false);
+      expect(problems.map(formatProblem)).toEqual([
+        expect.stringContaining(`eas.json: ${message}`),
+      ]);
+    } finally {
+      fs.rmSync(file, { recursive: true, force: true });
+      if (saved !== null) fs.writeFileSync(file, saved);
+    }
+  });
+});

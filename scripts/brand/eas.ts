@@ -136,18 +136,51 @@ export function generateEasFile(root: string): { text: string | null; problems: 
     : { text: easJsonText(easJson(brands)), problems };
 }
 
+/**
+ * eas.json's text as it stands: null when there is none yet, or the problem that keeps it
+ * from being read or written (a folder in its place, a link that leads nowhere or in a loop).
+ */
+export function readEasText(root: string): { text: string | null; problem: Problem | null } {
+  const file = path.join(root, EAS_FILE);
+  try {
+    return { text: fs.readFileSync(file, 'utf8'), problem: null };
+  } catch (error) {
+    const code = (error as { code?: string }).code;
+    if (code === 'ENOENT' && !isLink(file)) return { text: null, problem: null };
+    const why =
+      code === 'EISDIR'
+        ? 'is a folder, not a file'
+        : code === 'ELOOP'
+          ? 'is a link that leads back to itself'
+          : code === 'ENOENT'
+            ? 'is a link to nothing'
+            : `cannot be read (${code ?? String(error)})`;
+    return {
+      text: null,
+      problem: {
+        level: 'error',
+        file: EAS_FILE,
+        message: `${why}: remove it, then npm run brand:eas`,
+      },
+    };
+  }
+}
+
+function isLink(file: string): boolean {
+  try {
+    return fs.lstatSync(file).isSymbolicLink();
+  } catch {
+    return false;
+  }
+}
+
 /** Writes eas.json from brands/; answers whether it changed, or the problems. */
 export function writeEasFile(root: string): { changed: boolean; problems: Problem[] } {
   const { text, problems } = generateEasFile(root);
   if (text === null) return { changed: false, problems };
-  const file = path.join(root, EAS_FILE);
-  let current: string | null = null;
-  try {
-    current = fs.readFileSync(file, 'utf8');
-  } catch {
-    // Not there yet.
-  }
-  if (current === text) return { changed: false, problems };
-  fs.writeFileSync(file, text);
+  const current = readEasText(root);
+  if (current.problem !== null) return { changed: false, problems: [...problems, current.problem] };
+  if (current.text === text) return { changed: false, problems };
+  fs.writeFileSync(path.join(root, EAS_FILE), text);
   return { changed: true, problems };
 }
