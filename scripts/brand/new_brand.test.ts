@@ -83,3 +83,30 @@ describe('newBrand', () => {
     expect(() => newBrand(root, name)).toThrow(message);
   });
 });
+
+describe('newBrand from a demo brand that the check reads', () => {
+  const demoClient = () => path.join(root, 'brands', 'demo', '_client.json');
+
+  it('reads the demo as the check does, a byte-order mark included', () => {
+    fs.writeFileSync(demoClient(), `\uFEFF${fs.readFileSync(demoClient(), 'utf8')}`);
+    expect(() => newBrand(root, 'marked')).not.toThrow();
+    expect(fs.existsSync(path.join(root, 'brands', 'marked', '_client.json'))).toBe(true);
+  });
+
+  it('leaves nothing behind when the demo is broken, so that a retry can succeed', () => {
+    const good = fs.readFileSync(demoClient());
+    fs.writeFileSync(demoClient(), '{\n  "siteRoot": "https://a.test",\n}');
+    expect(() => newBrand(root, 'retry')).toThrow(
+      /_client\.json: malformed JSON at line 3, column 1/,
+    );
+    expect(fs.existsSync(path.join(root, 'brands', 'retry'))).toBe(false);
+    fs.writeFileSync(demoClient(), good);
+    expect(() => newBrand(root, 'retry')).not.toThrow();
+  });
+
+  it('takes the folder away again when copying the demo fails half-way', () => {
+    fs.rmSync(path.join(root, 'brands', 'demo', 'icon.png'));
+    expect(() => newBrand(root, 'half')).toThrow();
+    expect(fs.existsSync(path.join(root, 'brands', 'half'))).toBe(false);
+  });
+});

@@ -15,6 +15,9 @@ import {
   IMAGES,
   brandDir,
 } from './layout';
+import { utf8Text } from './files';
+import { parseJsonText } from './json_text';
+import { isRecord } from './rules';
 import { schemaReference } from './schema';
 
 /**
@@ -61,12 +64,44 @@ export function newBrand(root: string, name: string): string[] {
     throw new Error(`"${name}": its EAS profiles would clash with those of brands/${clash}/`);
   }
   const demo = brandDir(root, DEFAULT_BRAND);
+  // Read as the check reads it (one byte-order mark, strict UTF-8, the JSON's position on a
+  // fault) before anything is written, so a broken demo leaves no half-made folder.
+  const demoClient = readDemoClient(path.join(demo, CLIENT_FILE));
   fs.mkdirSync(dir, { recursive: true });
+  try {
+    writeBrandFiles(root, name, dir, demo, demoClient);
+  } catch (error) {
+    fs.rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
+  return nextSteps(root, name);
+}
 
-  const demoClient = JSON.parse(fs.readFileSync(path.join(demo, CLIENT_FILE), 'utf8')) as Record<
-    string,
-    unknown
-  >;
+function readDemoClient(file: string): Record<string, unknown> {
+  const where = path.relative(process.cwd(), file);
+  let bytes: Buffer;
+  try {
+    bytes = fs.readFileSync(file);
+  } catch (error) {
+    throw new Error(
+      `${where}: cannot be read (${(error as { code?: string }).code ?? String(error)})`,
+    );
+  }
+  const text = utf8Text(bytes);
+  if (text === null) throw new Error(`${where}: not UTF-8 text`);
+  const parsed = parseJsonText(text);
+  if (!parsed.ok) throw new Error(`${where}: ${parsed.message}`);
+  if (!isRecord(parsed.value)) throw new Error(`${where}: expected a JSON object at the top level`);
+  return parsed.value;
+}
+
+function writeBrandFiles(
+  root: string,
+  name: string,
+  dir: string,
+  demo: string,
+  demoClient: Record<string, unknown>,
+): void {
   const client: Record<string, unknown> = { [SCHEMA_KEY]: schemaReference(CLIENT_FILE) };
   for (const key of CONFIG_KEYS) {
     const hint = TO_FILL[key];
@@ -97,6 +132,10 @@ export function newBrand(root: string, name: string): string[] {
     if ('optional' in image && !fs.existsSync(from)) continue;
     fs.copyFileSync(from, path.join(dir, image.file));
   }
+}
+
+/** eas.json with the new brand's profiles, and what is left to do. */
+function nextSteps(root: string, name: string): string[] {
   const eas = fs.existsSync(path.join(root, EAS_FILE)) ? writeEasFile(root) : null;
   return [
     `brands/${name}/${CLIENT_FILE}: fill in every "${TODO_MARK}" field`,
