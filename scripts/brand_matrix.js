@@ -53,11 +53,23 @@ function matrixJobs(brands, jobs) {
 
 function listBrands(root) {
   const dir = path.join(root, 'brands');
-  return fs
-    .readdirSync(dir, { withFileTypes: true })
-    .filter((e) => BRAND_NAME.test(e.name) && fs.statSync(path.join(dir, e.name)).isDirectory())
-    .map((e) => e.name)
-    .sort();
+  const brands = [];
+  const broken = [];
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    if (!BRAND_NAME.test(entry.name)) continue;
+    try {
+      if (fs.statSync(path.join(dir, entry.name)).isDirectory()) brands.push(entry.name);
+    } catch (error) {
+      // A link that leads nowhere or in a loop: named, not a stack trace.
+      const why = error.code === 'ELOOP' ? 'leads back to itself (a loop)' : 'leads to nothing';
+      broken.push(`brands/${entry.name}: a link that ${why}`);
+    }
+  }
+  if (broken.length > 0) {
+    for (const line of broken) console.error(`error: ${line}`);
+    process.exit(1);
+  }
+  return brands.sort();
 }
 
 function main(argv) {

@@ -357,6 +357,8 @@ function folderProblem(root: string, name: string): Problem | null {
         'a brand name is lower-case letters, digits, - and _, starting with a letter or digit',
     };
   }
+  const broken = brokenLink(brandDir(root, name));
+  if (broken !== null) return { level: 'error', file: `${dirRel}/`, message: broken };
   if (!isFolder(brandDir(root, name))) {
     const known = listBrands(root);
     return {
@@ -763,13 +765,35 @@ export function listBrands(root: string): string[] {
   } catch {
     return [];
   }
+  // Links too, those that lead nowhere or in a loop included: the check names them.
   return entries
     .filter(
       (entry) =>
-        entry.isDirectory() || (entry.isSymbolicLink() && isFolder(path.join(brands, entry.name))),
+        entry.isDirectory() ||
+        (entry.isSymbolicLink() &&
+          (isFolder(path.join(brands, entry.name)) ||
+            brokenLink(path.join(brands, entry.name)) !== null)),
     )
     .map((entry) => entry.name)
     .sort();
+}
+
+/** What is wrong with a link that leads to no file or folder, or null for any other path. */
+export function brokenLink(full: string): string | null {
+  try {
+    if (!fs.lstatSync(full).isSymbolicLink()) return null;
+  } catch {
+    return null; // nothing there at all
+  }
+  try {
+    fs.statSync(full);
+    return null;
+  } catch (error) {
+    const code = (error as { code?: string }).code;
+    if (code === 'ELOOP') return 'is a link that leads back to itself (a loop)';
+    if (code === 'ENOENT') return 'is a link to nothing';
+    return `cannot be read (${code ?? String(error)})`;
+  }
 }
 
 /** The checked brand, or a BrandError that lists every error. */

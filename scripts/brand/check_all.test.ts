@@ -146,3 +146,39 @@ describe('crossBrandProblems', () => {
     ).toBe(0);
   });
 });
+
+describe('brand folders that are links to nothing or in a loop', () => {
+  it('are named by brand:check --all and by brand:matrix, without a stack trace', async () => {
+    const loop = path.join(root, 'brands', 'looped');
+    const dangling = path.join(root, 'brands', 'dangling');
+    fs.symlinkSync(loop, loop);
+    fs.symlinkSync(path.join(root, 'brands', 'gone'), dangling);
+    try {
+      const { brands } = await checkAllBrands(root, listBrands(root), { workers: 0 });
+      const named = brands
+        .filter((b) => ['dangling', 'looped'].includes(b.name))
+        .map((b) => b.errors.map(formatProblem));
+      expect(named).toEqual([
+        ['error: brands/dangling/: is a link to nothing'],
+        ['error: brands/looped/: is a link that leads back to itself (a loop)'],
+      ]);
+      // brand:matrix reads brands/ of its own project: run it on a copy of the script.
+      fs.mkdirSync(path.join(root, 'scripts'), { recursive: true });
+      fs.copyFileSync(
+        path.join(projectRoot, 'scripts', 'brand_matrix.js'),
+        path.join(root, 'scripts', 'brand_matrix.js'),
+      );
+      const run = spawnSync(process.execPath, [path.join(root, 'scripts', 'brand_matrix.js')], {
+        encoding: 'utf8',
+      });
+      expect(run.status).toBe(1);
+      expect(run.stderr.trim().split('\n')).toEqual([
+        'error: brands/dangling: a link that leads to nothing',
+        'error: brands/looped: a link that leads back to itself (a loop)',
+      ]);
+    } finally {
+      fs.rmSync(loop, { force: true });
+      fs.rmSync(dangling, { force: true });
+    }
+  });
+});
