@@ -74,3 +74,37 @@ describe('syncBrand', () => {
     expect(verifySyncedAssets(root, 'second')).toEqual(['assets/_brand.json is missing']);
   });
 });
+
+describe('syncBrand where assets/ cannot take the files', () => {
+  it.each([
+    [
+      'a folder in place of _brand.json',
+      (assets: string) => fs.mkdirSync(path.join(assets, '_brand.json'), { recursive: true }),
+      'assets/_brand.json is a folder',
+    ],
+    ['assets a file', (assets: string) => fs.writeFileSync(assets, 'x'), 'assets is a file'],
+    [
+      'assets a link in a loop',
+      (assets: string) => fs.symlinkSync(assets, assets),
+      'assets is a link in a loop',
+    ],
+  ])('names the first failure when %s, not the clean-up’s', (_kind, make, message) => {
+    const assets = path.join(root, 'assets');
+    fs.rmSync(assets, { recursive: true, force: true });
+    make(assets);
+    try {
+      expect(() => syncBrand(root, 'demo')).toThrow(
+        `cannot put the brand's files into assets/: ${message}`,
+      );
+      let told: unknown;
+      try {
+        syncBrand(root, 'demo');
+      } catch (error) {
+        told = (error as { selection?: unknown }).selection;
+      }
+      expect(told).toBe(true);
+    } finally {
+      fs.rmSync(assets, { recursive: true, force: true });
+    }
+  });
+});

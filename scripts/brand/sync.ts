@@ -48,9 +48,15 @@ function writeIfChanged(file: string, bytes: Buffer): void {
 
 /** The generated files, removed; nothing of any brand is left in assets/. */
 export function clearSyncedAssets(root: string): void {
+  const failures: unknown[] = [];
   for (const file of Object.values(RUNTIME_ASSETS)) {
-    fs.rmSync(path.join(root, 'assets', file), { force: true });
+    try {
+      fs.rmSync(path.join(root, 'assets', file), { force: true });
+    } catch (error) {
+      failures.push(error);
+    }
   }
+  if (failures.length > 0) throw failures[0];
 }
 
 /**
@@ -86,12 +92,46 @@ export function syncBrand(root: string, name: string): CheckedBrand {
     };
     // The stamp goes last: it vouches for the copies before it.
     outputs.push([RUNTIME_ASSETS.brand, Buffer.from(`${JSON.stringify(json, null, 2)}\n`)]);
-    for (const [target, bytes] of outputs) writeIfChanged(path.join(assets, target), bytes);
+    for (const [target, bytes] of outputs) {
+      const file = path.join(assets, target);
+      try {
+        writeIfChanged(file, bytes);
+      } catch (error) {
+        // The file the brand's copy goes to, whichever step (read, write, rename) failed.
+        throw Object.assign(error as object, { path: file });
+      }
+    }
   } catch (error) {
-    clearSyncedAssets(root);
-    throw error;
+    try {
+      clearSyncedAssets(root);
+    } catch {
+      // The first failure is the one to tell; the clean-up's own fails on the same path.
+    }
+    throw assetsError(root, error);
   }
   return brand;
+}
+
+/** A failed write into assets/, as a message that names the path and what is wrong. */
+function assetsError(root: string, error: unknown): Error {
+  const { code, path: where } = error as { code?: string; path?: string };
+  if (code === undefined) return error instanceof Error ? error : new Error(String(error));
+  const why: Record<string, string> = {
+    EISDIR: 'is a folder, where the brand’s file goes',
+    ENOTDIR: 'lies under a file, not a folder',
+    ELOOP: 'is a link in a loop',
+    EACCES: 'may not be written',
+    EROFS: 'is on a read-only disk',
+    EEXIST: 'is a file, where the assets folder goes',
+  };
+  const at = where === undefined ? 'assets/' : path.relative(root, where);
+  return Object.assign(
+    new Error(
+      `cannot put the brand's files into assets/: ${at} ${why[code] ?? `cannot be written (${code})`}`,
+    ),
+    // Told as it is, without a stack (scripts/sync_brand.js, app.config.ts).
+    { selection: true },
+  );
 }
 
 /**
