@@ -539,6 +539,18 @@ describe('images', () => {
       rawPng({ width: 2, height: 2, colorType: 3 }),
       'damaged PNG file (a palette image without PLTE)',
     ],
+    [
+      'an unknown critical chunk',
+      '_background.png',
+      rawPng({ width: 2, height: 2, colorType: 2 }, [['ZZZZ', Buffer.from('x')]]),
+      'a critical chunk that PNG readers do not know ("ZZZZ")',
+    ],
+    [
+      'bytes after the end',
+      '_background.png',
+      Buffer.concat([rawPng({ width: 2, height: 2, colorType: 2 }), Buffer.from('trailing')]),
+      '8 bytes after the end of the PNG file',
+    ],
   ])('refuses %s', (_kind, file, bytes, message) => {
     const report = checkBrand(root, brandWith(write(file, bytes)));
     expect(report.errors.map((p) => [p.file.split('/').pop(), p.message])).toEqual([
@@ -610,6 +622,27 @@ describe('file system problems', () => {
 });
 
 describe('push files', () => {
+  it.each<[string, (dir: string) => void, string]>([
+    [
+      'a binary property list',
+      write(
+        'GoogleService-Info.plist',
+        Buffer.concat([Buffer.from('bplist00'), Buffer.from([0xd1, 0x01, 0x02, 0x80, 0xff])]),
+      ),
+      'a binary property list',
+    ],
+    [
+      'a property list cut in half',
+      (d) => editText(d, 'GoogleService-Info.plist', (t) => t.slice(0, Math.floor(t.length / 2))),
+      'cut short: the property list does not end with </plist>',
+    ],
+  ])('says what is wrong with %s', (_kind, edit, message) => {
+    const errors = checkBrand(root, brandWith(edit)).errors.filter((p) =>
+      p.file.endsWith('GoogleService-Info.plist'),
+    );
+    expect(errors.map((p) => p.message)).toEqual([expect.stringContaining(message)]);
+  });
+
   it.each<[string, (dir: string) => void, string[]]>([
     [
       'an iOS file without its API key, of another project and bundle id',

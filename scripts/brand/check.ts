@@ -258,7 +258,17 @@ class BrandFolder {
       return null;
     }
     const source = utf8Text(read.bytes);
-    if (source === null) this.error(file, undefined, 'not UTF-8 text');
+    if (source === null) {
+      // A binary property list is no text; saying so tells what to do.
+      const binary = read.bytes.subarray(0, 6).toString('latin1') === 'bplist';
+      this.error(
+        file,
+        undefined,
+        binary
+          ? 'a binary property list: download the XML one again from the push console, or convert it (plutil -convert xml1)'
+          : 'not UTF-8 text',
+      );
+    }
     return source;
   }
 

@@ -170,7 +170,16 @@ export function decodePng(file: Buffer): PngImage {
     else if (type === 'tRNS') hasTrns = true;
     else if (type === 'IDAT') data.push(body);
     else if (type === 'IEND') ended = true;
+    else if (/^[A-Z]/.test(type)) {
+      // Critical (upper-case first letter): a reader that does not know it must refuse the file.
+      fail(
+        `a PNG file with a critical chunk that PNG readers do not know (${JSON.stringify(type)})`,
+      );
+    }
     offset = end;
+  }
+  if (ended && offset < file.length) {
+    fail(`${file.length - offset} bytes after the end of the PNG file (its IEND chunk)`);
   }
   if (header === null) return fail('damaged PNG file (no IHDR)');
   if (!ended) fail('truncated PNG file (no IEND)');

@@ -104,6 +104,15 @@ export function androidOptions(file: AndroidPushFile, client: AndroidPushClient)
 
 /** Parses GoogleService-Info.plist; throws with the parser's reason when it is not a plist. */
 export function parsePlist(source: string): unknown {
+  if (source.startsWith('bplist')) {
+    throw new Error(
+      'a binary property list: download the XML one again from the push console, or convert it (plutil -convert xml1)',
+    );
+  }
+  if (!/<plist[\s>]/.test(source)) throw new Error('not a property list (no <plist> element)');
+  if (!/<\/plist>\s*$/.test(source)) {
+    throw new Error('cut short: the property list does not end with </plist>');
+  }
   let parsed: unknown;
   try {
     parsed = plist.parse(source);
