@@ -310,7 +310,13 @@ class BrandFolder {
       return value === null ? (rule.fallback ?? null) : null;
     }
     if (isTodo(value)) {
-      this.error(file, key, `still to fill in: ${value}`);
+      if (rule.unread === true) {
+        this.warn(
+          file,
+          key,
+          `still to fill in (no build reads it; fill it in or set it to null): ${value}`,
+        );
+      } else this.error(file, key, `still to fill in: ${value}`);
       return null;
     }
     const reporter: FieldReporter = {

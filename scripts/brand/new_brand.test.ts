@@ -15,14 +15,22 @@ afterEach(() => removeProjectRoot(root));
 describe('newBrand', () => {
   it('marks every field to fill, and the check names each until it is filled', () => {
     newBrand(root, 'client');
-    const errors = checkBrand(root, 'client').errors;
+    const report0 = checkBrand(root, 'client');
+    const errors = report0.errors;
+    // The fields no build reads keep their marks as warnings: they do not block the brand.
+    const unread = ['appTextColor', 'authorEmail', 'authorName', 'authorLink'];
     expect(errors.map((p) => [p.file, p.field])).toEqual([
-      ...Object.keys(TO_FILL).map((key) => ['brands/client/_client.json', key]),
+      ...Object.keys(TO_FILL)
+        .filter((key) => !unread.includes(key))
+        .map((key) => ['brands/client/_client.json', key]),
       ['brands/client/brand.json', 'appType'],
       ['brands/client/google-services.json', undefined],
       ['brands/client/GoogleService-Info.plist', undefined],
     ]);
     expect(errors[0]?.message).toBe(`still to fill in: TODO: ${TO_FILL.siteRoot}`);
+    expect(
+      report0.warnings.filter((p) => unread.includes(p.field ?? '')).map((p) => p.field),
+    ).toEqual(unread);
     expect(errors.find((p) => p.field === 'appType')?.message).toContain(APP_TYPE_TO_FILL);
 
     // Filled in with a real client's values and push files, it passes; the demo's images

@@ -70,6 +70,8 @@ export interface FieldRule<In, Out> {
   whenMissing?: { level: 'error' | 'warning'; message: string };
   /** The value the build takes when the field is absent. */
   fallback?: Out;
+  /** No build reads the field: a placeholder left in it is a warning, not an error. */
+  unread?: true;
   /** Checks a present value; answers what the build takes, or undefined when it cannot. */
   check(value: In, at: FieldReporter): Out | undefined;
 }
@@ -185,6 +187,12 @@ const carried = (description: string): FieldRule<string, string> => ({
   check: (value) => value,
 });
 
+/** A field of the configuration that no build reads: kept for the client's records. */
+const unread = (description: string): FieldRule<string, string> => ({
+  ...carried(`${description} (no build reads it)`),
+  unread: true,
+});
+
 function colorRule(description: string): FieldRule<string, Color> {
   return {
     description,
@@ -280,9 +288,7 @@ export const CLIENT_RULES = {
     },
   },
   appBackgroundColor: colorRule('the background of the screens'),
-  appTextColor: carried(
-    'a text colour as #RRGGBB (carried; the app takes text colours from its theme)',
-  ),
+  appTextColor: unread('a text colour as #RRGGBB (the app takes text colours from its theme)'),
   buttonTextColor: colorRule('the colour of the home buttons’ icons and labels'),
   packageId: {
     description: 'the Android application id, such as com.client.auctions',
@@ -309,9 +315,9 @@ export const CLIENT_RULES = {
   description: carried('one line about the client (the app description)'),
   appName: nameRule('the app name on Android'),
   appNameIOS: nameRule('the app name on iOS'),
-  authorEmail: carried('the client’s contact e-mail'),
-  authorName: carried('the client’s name'),
-  authorLink: carried('the client’s web page'),
+  authorEmail: unread('the client’s contact e-mail'),
+  authorName: unread('the client’s name'),
+  authorLink: unread('the client’s web page'),
   firebaseProjectId: {
     description: 'the push project id of the two push files',
     schema: { ...REQUIRED_TEXT, pattern: FIREBASE_PROJECT_ID.source },
