@@ -10,10 +10,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { workerCount } from './brand/check_all';
 import { brandDir, projectRoot, IMAGES } from './brand/layout';
 import { encodePng } from './brand/png';
 
 const COUNTS = [25, 300] as const;
+/** Worker threads for every run: as many as --all takes for the larger size. */
+const WORKERS = workerCount(300);
 const RUNS = 3;
 /** Image sets in distinct colours; brands take them in turn, each a file of its own. */
 const PALETTES = 25;
@@ -113,6 +116,9 @@ function timeCheck(root: string): number {
           '--all',
           '--root',
           root,
+          // The same threads for both sizes, so that the cost of one more brand is fair.
+          '--workers',
+          String(WORKERS),
         ],
         { stdio: 'pipe' },
       );
@@ -147,4 +153,8 @@ for (const { count, ms } of results) {
 const [small, large] = results;
 const ratio = (large?.ms ?? 0) / (small?.ms ?? 1);
 console.log(`  ratio ${COUNTS[1]}/${COUNTS[0]}: ${ratio.toFixed(2)}× (goal: at most 13×)`);
+const perBrand = ((large?.ms ?? 0) - (small?.ms ?? 0)) / (COUNTS[1] - COUNTS[0]);
+console.log(
+  `  one more brand: ${perBrand.toFixed(1)} ms ((T${COUNTS[1]} − T${COUNTS[0]}) / ${COUNTS[1] - COUNTS[0]}, ${WORKERS} worker threads for both)`,
+);
 console.log(`  ${COUNTS[1]} brands in under 5 s: ${(large?.ms ?? Infinity) < 5000 ? 'yes' : 'NO'}`);

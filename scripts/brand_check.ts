@@ -12,21 +12,28 @@ import { checkBrand, formatProblem, listBrands } from './brand/check';
 import { checkAllBrands, summaryTable } from './brand/check_all';
 import { projectRoot, selectedBrand } from './brand/layout';
 
-function parseArgs(argv: string[]): { all: boolean; root: string; name: string | undefined } {
-  let all = false;
-  let root = projectRoot;
-  let name: string | undefined;
+interface Args {
+  all: boolean;
+  root: string;
+  name: string | undefined;
+  /** --workers N: the worker threads of --all (bench:brands holds it fixed); by default by count. */
+  workers: number | undefined;
+}
+
+function parseArgs(argv: string[]): Args {
+  const args: Args = { all: false, root: projectRoot, name: undefined, workers: undefined };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
-    if (arg === '--all') all = true;
-    else if (arg === '--root') root = path.resolve(argv[++i] ?? '.');
-    else name = arg;
+    if (arg === '--all') args.all = true;
+    else if (arg === '--root') args.root = path.resolve(argv[++i] ?? '.');
+    else if (arg === '--workers') args.workers = Math.max(0, Number(argv[++i]) || 0);
+    else args.name = arg;
   }
-  return { all, root, name };
+  return args;
 }
 
 async function main(): Promise<number> {
-  const { all, root, name: given } = parseArgs(process.argv.slice(2));
+  const { all, root, name: given, workers } = parseArgs(process.argv.slice(2));
   if (!all) {
     const name = given ?? selectedBrand();
     const report = checkBrand(root, name);
@@ -40,7 +47,7 @@ async function main(): Promise<number> {
     console.log(`no brand folders in ${path.join(root, 'brands')}`);
     return 1;
   }
-  const { brands, failing } = await checkAllBrands(root, names);
+  const { brands, failing } = await checkAllBrands(root, names, { workers });
   for (const brand of brands) {
     for (const problem of brand.problems) console.log(formatProblem(problem));
   }
