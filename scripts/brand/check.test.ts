@@ -74,7 +74,7 @@ describe('checkBrand', () => {
     expect(checkBrand(root, name).brand?.links).toEqual({ inAppHosts: [], otherHosts: 'webview' });
   });
 
-  it('takes the site screen’s gestures, and the Part’s behaviour without them', () => {
+  it('takes the site screen’s gestures, and the unchanged defaults without them', () => {
     expect(checkBrand(root, 'demo').brand?.siteScreen).toEqual({
       systemBack: 'history',
       pullToRefresh: true,
