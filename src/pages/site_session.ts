@@ -134,8 +134,8 @@ export class SiteSession implements DestinationHost {
 
   private readonly services: SiteSessionOptions['services'];
   private readonly siteUri: { readonly host: string };
-  private readonly initialPath: string | undefined;
-  private readonly initialExtras: PageExtras;
+  /** The first page: the one asked for, or "/Auctions". */
+  private readonly initialPage: SitePage;
   private readonly texts: ScreenTexts | undefined;
   private readonly linkRules: LinkRules;
   private readonly reportError: (error: unknown) => void;
@@ -157,8 +157,10 @@ export class SiteSession implements DestinationHost {
   constructor(options: SiteSessionOptions) {
     this.services = options.services;
     this.siteUri = options.siteUri;
-    this.initialPath = options.initialPath;
-    this.initialExtras = options.initialExtras ?? {};
+    this.initialPage =
+      options.initialPath === undefined
+        ? { path: DEFAULT_INITIAL_PATH }
+        : { ...options.initialExtras, path: options.initialPath };
     this.texts = options.texts;
     this.linkRules = { siteHost: options.siteUri.host, ...(options.links ?? brandLinks) };
     this.siteScreen = options.siteScreen ?? siteScreenSettings();
@@ -295,8 +297,8 @@ export class SiteSession implements DestinationHost {
   readonly onCreated = (controller: WebController): void => {
     if (this.disposed || this.webController !== undefined) return;
     this.webController = controller;
-    const initial = this.initialPath === undefined ? DEFAULT_INITIAL_PATH : this.initialPath;
-    this.run(this._openPath(initial, this.initialPath === undefined ? {} : this.initialExtras));
+    const { path, ...extras } = this.initialPage;
+    this.run(this._openPath(path, extras));
   };
 
   readonly onLoadStart = (url: string | undefined): void => {

@@ -222,8 +222,7 @@ export class NativeWebHandle implements WebController {
     };
     // Android's error page follows a network error (negative codes), not a certificate
     // error, which only cancels the connection.
-    if (this.platform === 'android' && nativeEvent.code < 0) this.echo = failure;
-    this.props.onLoadFailed(failure);
+    this.fail(failure, nativeEvent.code < 0);
   };
 
   /**
@@ -238,26 +237,31 @@ export class NativeWebHandle implements WebController {
     this.pendingNavigation = undefined;
     this.attemptedUrl = pending;
     this.failedUrl = pending;
-    this.props.onLoadFailed({
-      kind: 'error',
-      platform: 'android',
-      domain: undefined,
-      code: nativeEvent.code,
-      description: nativeEvent.description,
-      mainFrame: true,
-      url: pending,
-    });
+    // A certificate error commits no page of its own.
+    this.fail(
+      {
+        kind: 'error',
+        platform: 'android',
+        domain: undefined,
+        code: nativeEvent.code,
+        description: nativeEvent.description,
+        mainFrame: true,
+        url: pending,
+      },
+      false,
+    );
   };
 
   readonly onHttpError = ({ nativeEvent }: Event<HttpErrorEvent>): void => {
-    const failure: PageLoadFailure = {
-      kind: 'http',
-      status: nativeEvent.statusCode,
-      mainFrame: true,
-      url: nativeEvent.url || this.attemptedUrl,
-    };
-    if (this.platform === 'android') this.echo = failure;
-    this.props.onLoadFailed(failure);
+    this.fail(
+      {
+        kind: 'http',
+        status: nativeEvent.statusCode,
+        mainFrame: true,
+        url: nativeEvent.url || this.attemptedUrl,
+      },
+      true,
+    );
   };
 
   /**
@@ -280,6 +284,15 @@ export class NativeWebHandle implements WebController {
     if (this.detached || this.webView.current === null) return;
     void this.reload();
   };
+
+  /**
+   * Reports a failure; on Android, when the web view then shows its own page for it, that
+   * page's start is the failure's own (see the class's note), not a newer page.
+   */
+  private fail(failure: PageLoadFailure, showsPage: boolean): void {
+    if (this.platform === 'android' && showsPage) this.echo = failure;
+    this.props.onLoadFailed(failure);
+  }
 
   /** iOS: the events built from `WKWebView.URL` tell the address held. */
   private holdOnIos(event: PageEvent): void {
