@@ -153,6 +153,24 @@ export function sameHost(a: string, b: string): boolean {
   return a.toLowerCase() === b.toLowerCase();
 }
 
+/** Whether the text is a query or a fragment as RFC 3986 writes it (its escapes included). */
+export function isQueryOrFragment(text: string): boolean {
+  return QUERY_OR_FRAGMENT.test(text);
+}
+
+/** Whether a host label is a number (decimal, or 0x-hex), which browsers read as IPv4. */
+export function isNumericLabel(label: string): boolean {
+  return /^(?:\d+|0x[0-9a-f]*)$/i.test(label);
+}
+
+/**
+ * A page of the site itself: https at the site's host on the default port, without user
+ * information (which only ever serves to disguise a host).
+ */
+export function isSiteAddress(uri: UriReference, siteHost: string): boolean {
+  return uri.userinfo === undefined && isHttpsAt(uri, siteHost);
+}
+
 /**
  * Whether the reference is an https address on the default port at this host (compared
  * case-insensitively): the only way the app addresses the site.

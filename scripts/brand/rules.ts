@@ -2,7 +2,7 @@ import { domainToUnicode } from 'node:url';
 
 import { type ConfigKey } from '../../src/config';
 import { parseHexColor, type Color } from '../../src/helpers';
-import { parseAbsoluteUri } from '../../src/uri';
+import { isNumericLabel, parseAbsoluteUri } from '../../src/uri';
 import { DEFAULT_LINKS, readInAppHosts, readOtherHosts } from './links';
 import { PHOTO_LIBRARY_USAGE_FIELD, readPhotoLibraryUsage } from './usage_texts';
 import { TEXT_KEYS, TEXT_LIMITS, type TextKey } from '../../src/texts';
@@ -149,7 +149,7 @@ export function siteHostProblem(host: string): string | null {
   if (host.length > 253)
     return `is ${host.length} characters long, over the 253 a domain name takes`;
   const last = host.split('.').at(-1) ?? '';
-  if (/^(?:\d+|0x[0-9a-f]*)$/i.test(last)) {
+  if (isNumericLabel(last)) {
     return 'ends in a number, which browsers read as an IP address: name the site by its domain';
   }
   if (/(^|\.)xn--/i.test(host) && domainToUnicode(host) === '') {

@@ -1,4 +1,4 @@
-import { isHttpsAt, parseUriReference } from '../uri';
+import { isHttpsAt, isSiteAddress, parseUriReference } from '../uri';
 import { sitePage } from './message_page';
 import type { SitePage } from './site_address';
 
@@ -21,8 +21,9 @@ export function linkPage(url: unknown, siteHost: string, scheme: string | null):
   const uri = parseUriReference(url);
   if (uri === null || uri.scheme === undefined) return null;
   if (isHttpsAt(uri, siteHost)) {
-    if (uri.userinfo !== undefined) return null;
-    return sitePage({ ...uri, path: uri.path === '' ? '/' : uri.path });
+    return isSiteAddress(uri, siteHost)
+      ? sitePage({ ...uri, path: uri.path === '' ? '/' : uri.path })
+      : null;
   }
   if (scheme === null || uri.scheme.toLowerCase() !== scheme.toLowerCase()) return null;
   if (uri.userinfo !== undefined || uri.port !== undefined) return null;

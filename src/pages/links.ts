@@ -1,4 +1,4 @@
-import { isHttpsAt, parseUriReference, sameHost, type UriReference } from '../uri';
+import { isHttpsAt, isNumericLabel, parseUriReference, sameHost, type UriReference } from '../uri';
 
 /**
  * Where an address that a page navigates to (or opens in a new window) goes:
@@ -174,13 +174,12 @@ export function hostRuleProblem(rule: unknown): string | null {
   if (wildcard && labels.length < 2) return 'covers a whole top-level domain';
   // Browsers read a name whose last label is a number as an IPv4 address ("0x7f.0.1" is
   // 127.0.0.1): only the dotted-quad form names an address.
-  if (NUMERIC_LABEL.test(labels[labels.length - 1] ?? '') && (wildcard || !IPV4.test(name))) {
+  if (isNumericLabel(labels[labels.length - 1] ?? '') && (wildcard || !IPV4.test(name))) {
     return 'is not a host name: a name ending in a number is an IPv4 address (write it as four numbers 0-255)';
   }
   return null;
 }
 
-const NUMERIC_LABEL = /^(?:\d+|0x[0-9a-f]*)$/i;
 const IPV4 = /^(?:(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)\.){3}(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)$/;
 
 /** The values `otherHosts` takes. */

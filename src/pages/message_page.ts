@@ -1,4 +1,4 @@
-import { isHttpsAt, parseAbsoluteUri, parseUriReference } from '../uri';
+import { isSiteAddress, parseAbsoluteUri, parseUriReference } from '../uri';
 import type { SitePage } from './site_address';
 
 /**
@@ -58,7 +58,7 @@ function pathPage(path: unknown): SitePage | null {
 function urlPage(url: unknown, siteHost: string): SitePage | null {
   if (typeof url !== 'string' || siteHost === '') return null;
   const uri = parseAbsoluteUri(url);
-  if (uri === null || !isHttpsAt(uri, siteHost) || uri.userinfo !== undefined) return null;
+  if (uri === null || !isSiteAddress(uri, siteHost)) return null;
   return sitePage(uri.path === '' ? { ...uri, path: '/' } : uri);
 }
 

@@ -1,4 +1,5 @@
 import { appType } from '../brand';
+import { isQueryOrFragment } from '../uri';
 
 /**
  * The address of a site page: the one contract between the app and the website, which reads
@@ -34,7 +35,7 @@ export function siteAddress(
   if (token !== undefined) params.push(['apptt', 'FCM'], ['apptoken', token]);
   const own = pageQuery(page.query);
   const query = own === '' ? encodeQuery(params) : `${encodeQuery(params)}&${own}`;
-  const fragment = page.fragment === undefined ? '' : `#${pageText(page.fragment, FRAGMENT)}`;
+  const fragment = page.fragment === undefined ? '' : `#${pageText(page.fragment)}`;
   return `https://${normaliseHost(siteRoot.host)}${encodePath(path)}?${query}${fragment}`;
 }
 
@@ -52,10 +53,6 @@ export interface SitePage extends PageExtras {
 /** The keys of the app's own parameters, which a page's query never overrides. */
 const APP_KEYS = new Set(['apptype', 'appinst', 'hidenav', 'apptt', 'apptoken']);
 
-// RFC 3986's query and fragment characters: pchar, "/" and "?", with escapes.
-const QUERY = /^(?:[A-Za-z0-9\-._~!$&'()*+,;=:@/?]|%[0-9A-Fa-f]{2})*$/;
-const FRAGMENT = QUERY;
-
 /**
  * A page's own query pairs, after the app's: as they came, less the empty ones and any pair
  * whose key (form-decoded, and without regard to case, as servers such as ASP.NET read
@@ -63,15 +60,15 @@ const FRAGMENT = QUERY;
  */
 function pageQuery(query: string | undefined): string {
   if (query === undefined || query === '') return '';
-  return pageText(query, QUERY)
+  return pageText(query)
     .split('&')
     .filter((pair) => pair !== '' && !APP_KEYS.has(formKey(pair).toLowerCase()))
     .join('&');
 }
 
 /** A query or fragment is taken only as RFC 3986 writes it: nothing of it can leave its part. */
-function pageText(text: string, grammar: RegExp): string {
-  if (!grammar.test(text)) throw new URIError(`not a query or fragment as written: ${text}`);
+function pageText(text: string): string {
+  if (!isQueryOrFragment(text)) throw new URIError(`not a query or fragment as written: ${text}`);
   return text;
 }
 

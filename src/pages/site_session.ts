@@ -8,7 +8,7 @@ import type {
   PagePermissionRequest,
   WebController,
 } from '../platform/web_view';
-import { isHttpsAt, parseAbsoluteUri, parseUriReference } from '../uri';
+import { isSiteAddress, parseAbsoluteUri, parseUriReference } from '../uri';
 import { brandLinks } from '../brand';
 import {
   buildDestinations,
@@ -374,7 +374,7 @@ export class SiteSession implements DestinationHost {
   readonly onDownload = (url: string, cookie?: string): void => {
     if (this.disposed) return;
     const uri = parseUriReference(url);
-    const toSite = uri !== null && uri.userinfo === undefined && isHttpsAt(uri, this.siteUri.host);
+    const toSite = uri !== null && isSiteAddress(uri, this.siteUri.host);
     this.services.downloads.share(url, toSite ? cookie : undefined).catch((error: unknown) => {
       if (!this.disposed) this.reportError(error);
     });
