@@ -38,10 +38,10 @@ function checkedBrand(projectRoot: string): ReturnType<typeof syncBrand> {
   try {
     return syncBrand(projectRoot, selectedBrand());
   } catch (error) {
-    const told = error as { report?: unknown; selection?: unknown; message?: string };
-    if (told.report === undefined && told.selection === undefined) throw error;
+    const failure = error as { report?: unknown; told?: unknown; message?: string };
+    if (failure.report === undefined && failure.told === undefined) throw error;
     // Straight to stderr: with --json, Expo's CLI silences the console.
-    process.stderr.write(`${told.message ?? ''}\n`);
+    process.stderr.write(`${failure.message ?? ''}\n`);
     process.exit(1);
   }
 }

@@ -13,7 +13,7 @@ try {
   console.log(`brand: ${name}`);
 } catch (error) {
   // A broken brand, or no brand chosen on EAS Build: the message says what to do.
-  if (error.report || error.selection) {
+  if (error.report || error.told) {
     console.error(error.message);
     process.exitCode = 1;
   } else {

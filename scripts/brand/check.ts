@@ -12,7 +12,7 @@ import {
   themeTextColors,
 } from './contrast';
 import { readEasJson, staleProfiles } from './eas';
-import { isFolder, readBrandFile, utf8Text } from './files';
+import { brokenLink, isFolder, isLink, readBrandFile, utf8Text } from './files';
 import { parseJsonText } from './json_text';
 import {
   BRAND_FILE,
@@ -749,14 +749,6 @@ function fileSize(full: string): number | null {
   }
 }
 
-function isLink(full: string): boolean {
-  try {
-    return fs.lstatSync(full).isSymbolicLink();
-  } catch {
-    return false;
-  }
-}
-
 /**
  * A push app id is "<version>:<project number>:<platform>:<hash>": one of another project,
  * or of the other platform, is a file mixed up with another's.
@@ -792,24 +784,6 @@ export function listBrands(root: string): string[] {
     )
     .map((entry) => entry.name)
     .sort();
-}
-
-/** What is wrong with a link that leads to no file or folder, or null for any other path. */
-export function brokenLink(full: string): string | null {
-  try {
-    if (!fs.lstatSync(full).isSymbolicLink()) return null;
-  } catch {
-    return null; // nothing there at all
-  }
-  try {
-    fs.statSync(full);
-    return null;
-  } catch (error) {
-    const code = (error as { code?: string }).code;
-    if (code === 'ELOOP') return 'is a link that leads back to itself (a loop)';
-    if (code === 'ENOENT') return 'is a link to nothing';
-    return `cannot be read (${code ?? String(error)})`;
-  }
 }
 
 /** The checked brand, or a BrandError that lists every error. */

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { listBrands, readBrandSettings, type Problem } from './check';
+import { brokenLink, isFolder } from './files';
 import { parseJsonText } from './json_text';
 import { BRAND_NAME, EAS_FILE } from './layout';
 import { isRecord, type BrandSettings } from './rules';
@@ -142,35 +143,22 @@ export function generateEasFile(root: string): { text: string | null; problems: 
  */
 export function readEasText(root: string): { text: string | null; problem: Problem | null } {
   const file = path.join(root, EAS_FILE);
+  const problem = (why: string): { text: null; problem: Problem } => ({
+    text: null,
+    problem: {
+      level: 'error',
+      file: EAS_FILE,
+      message: `${why}: remove it, then npm run brand:eas`,
+    },
+  });
+  const broken = brokenLink(file);
+  if (broken !== null) return problem(broken);
+  if (isFolder(file)) return problem('is a folder, not a file');
+  if (!fs.existsSync(file)) return { text: null, problem: null };
   try {
     return { text: fs.readFileSync(file, 'utf8'), problem: null };
   } catch (error) {
-    const code = (error as { code?: string }).code;
-    if (code === 'ENOENT' && !isLink(file)) return { text: null, problem: null };
-    const why =
-      code === 'EISDIR'
-        ? 'is a folder, not a file'
-        : code === 'ELOOP'
-          ? 'is a link that leads back to itself'
-          : code === 'ENOENT'
-            ? 'is a link to nothing'
-            : `cannot be read (${code ?? String(error)})`;
-    return {
-      text: null,
-      problem: {
-        level: 'error',
-        file: EAS_FILE,
-        message: `${why}: remove it, then npm run brand:eas`,
-      },
-    };
-  }
-}
-
-function isLink(file: string): boolean {
-  try {
-    return fs.lstatSync(file).isSymbolicLink();
-  } catch {
-    return false;
+    return problem(`cannot be read (${(error as { code?: string }).code ?? String(error)})`);
   }
 }
 

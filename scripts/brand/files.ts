@@ -81,3 +81,30 @@ export function isFolder(full: string): boolean {
     return false;
   }
 }
+
+/** Whether the path is a symbolic link (whatever it leads to). */
+export function isLink(full: string): boolean {
+  try {
+    return fs.lstatSync(full).isSymbolicLink();
+  } catch {
+    return false;
+  }
+}
+
+/** What is wrong with a link that leads to no file or folder, or null for any other path. */
+export function brokenLink(full: string): string | null {
+  try {
+    if (!fs.lstatSync(full).isSymbolicLink()) return null;
+  } catch {
+    return null; // nothing there at all
+  }
+  try {
+    fs.statSync(full);
+    return null;
+  } catch (error) {
+    const code = (error as { code?: string }).code;
+    if (code === 'ELOOP') return 'is a link that leads back to itself (a loop)';
+    if (code === 'ENOENT') return 'is a link to nothing';
+    return `cannot be read (${code ?? String(error)})`;
+  }
+}

@@ -23,7 +23,7 @@ export function selectedBrand(
         "BRAND is not set in this EAS Build profile: build with a brand's profile (eas build --profile <brand>)",
       ),
       // Told as it is, without a stack (scripts/sync_brand.js).
-      { selection: true },
+      { told: true },
     );
   }
   return DEFAULT_BRAND;

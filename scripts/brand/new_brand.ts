@@ -15,7 +15,7 @@ import {
   IMAGES,
   brandDir,
 } from './layout';
-import { utf8Text } from './files';
+import { readBrandFile, utf8Text } from './files';
 import { parseJsonText } from './json_text';
 import { isRecord } from './rules';
 import { schemaReference } from './schema';
@@ -79,15 +79,9 @@ export function newBrand(root: string, name: string): string[] {
 
 function readDemoClient(file: string): Record<string, unknown> {
   const where = path.relative(process.cwd(), file);
-  let bytes: Buffer;
-  try {
-    bytes = fs.readFileSync(file);
-  } catch (error) {
-    throw new Error(
-      `${where}: cannot be read (${(error as { code?: string }).code ?? String(error)})`,
-    );
-  }
-  const text = utf8Text(bytes);
+  const read = readBrandFile(file, "the demo brand's configuration");
+  if (!read.ok) throw new Error(`${where}: ${read.message}`);
+  const text = utf8Text(read.bytes);
   if (text === null) throw new Error(`${where}: not UTF-8 text`);
   const parsed = parseJsonText(text);
   if (!parsed.ok) throw new Error(`${where}: ${parsed.message}`);

@@ -375,6 +375,11 @@ function text(value: unknown, pattern: RegExp, at: FieldReporter, field: string,
   return undefined;
 }
 
+/** A brand.json switch: true or false. */
+function trueOrFalse(value: unknown, at: FieldReporter): boolean | undefined {
+  return typeof value === 'boolean' ? value : at.error(`${describe(value)} is not true or false`);
+}
+
 /** `brand.json`: what the build, EAS and the stores need that the app's configuration does not carry. */
 export const BRAND_RULES = {
   appType: {
@@ -512,11 +517,7 @@ export const BRAND_RULES = {
       'whether the app uses encryption beyond HTTPS and the system’s own (App Store export compliance, ITSAppUsesNonExemptEncryption)',
     schema: { type: 'boolean', default: false },
     fallback: false,
-    check(value: unknown, at: FieldReporter) {
-      return typeof value === 'boolean'
-        ? value
-        : at.error(`${describe(value)} is not true or false`);
-    },
+    check: trueOrFalse,
   },
   [PHOTO_LIBRARY_USAGE_FIELD]: {
     description:
@@ -764,11 +765,7 @@ export const BRAND_RULES = {
     description: 'whether pulling the top of the site’s page down reloads it (off when absent)',
     schema: { type: 'boolean', default: false },
     fallback: DEFAULT_SITE_SCREEN.pullToRefresh,
-    check(value: unknown, at: FieldReporter) {
-      return typeof value === 'boolean'
-        ? value
-        : at.error(`${describe(value)} is not true or false`);
-    },
+    check: trueOrFalse,
   },
 } satisfies Record<string, FieldRule<unknown, unknown>>;
 

@@ -100,7 +100,7 @@ describe('syncBrand where assets/ cannot take the files', () => {
       try {
         syncBrand(root, 'demo');
       } catch (error) {
-        told = (error as { selection?: unknown }).selection;
+        told = (error as { told?: unknown }).told;
       }
       expect(told).toBe(true);
     } finally {

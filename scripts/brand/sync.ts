@@ -130,7 +130,7 @@ function assetsError(root: string, error: unknown): Error {
       `cannot put the brand's files into assets/: ${at} ${why[code] ?? `cannot be written (${code})`}`,
     ),
     // Told as it is, without a stack (scripts/sync_brand.js, app.config.ts).
-    { selection: true },
+    { told: true },
   );
 }
 
