@@ -68,6 +68,16 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
+    // The brand tooling stays small and layered: short functions, no module importing
+    // another that imports it back.
+    files: ['scripts/brand/**'],
+    ignores: ['scripts/brand/**/*.test.ts'],
+    rules: {
+      'max-lines-per-function': ['error', { max: 60, skipBlankLines: true, skipComments: true }],
+      'import/no-cycle': 'error',
+    },
+  },
+  {
     // The adapters over the native libraries, their tests against the libraries' own
     // JavaScript, and the config plugins that declare them.
     files: [

@@ -8,7 +8,8 @@
  */
 import path from 'node:path';
 
-import { checkBrand, formatProblem, listBrands } from './brand/check';
+import { checkBrand } from './brand/check';
+import { formatProblem, listBrands } from './brand/folder';
 import { checkAllBrands, summaryTable } from './brand/check_all';
 import { projectRoot, selectedBrand } from './brand/layout';
 

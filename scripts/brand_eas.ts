@@ -4,7 +4,7 @@
  */
 import path from 'node:path';
 
-import { formatProblem } from './brand/check';
+import { formatProblem } from './brand/folder';
 import { generateEasFile, readEasText, writeEasFile } from './brand/eas';
 import { EAS_FILE, projectRoot } from './brand/layout';
 

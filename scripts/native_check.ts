@@ -8,7 +8,8 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { loadBrand, listBrands } from './brand/check';
+import { loadBrand } from './brand/check';
+import { listBrands } from './brand/folder';
 import { launchScreenFor } from './brand/launch_screen';
 import { projectRoot, selectedBrand } from './brand/layout';
 import { androidChecks, iosChecks, type CheckRow, type Expected } from './native/checks';

@@ -4,13 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import {
-  checkBrand,
-  contrastProblems,
-  type BrandReport,
-  type IdentityClaim,
-  type Problem,
-} from './check';
+import { checkBrand, contrastProblems, type BrandReport } from './check';
+import type { IdentityClaim, Problem } from './folder';
 import { PREVIEW_SUFFIX } from './eas';
 
 /**

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { listBrands, readBrandSettings, type Problem } from './check';
+import { listBrands, readBrandSettings, type Problem } from './folder';
 import { brokenLink, isFolder } from './files';
 import { parseJsonText } from './json_text';
 import { BRAND_NAME, EAS_FILE } from './layout';

@@ -19,23 +19,6 @@ export function brandExpoConfig(
   brand: CheckedBrand,
   siteHostPlugin: SiteHostPlugin | null,
 ): ExpoConfig {
-  const notifications: Record<string, string | boolean> = {
-    icon: brand.images.notificationIcon,
-    defaultChannel: NOTIFICATION_CHANNEL,
-    // UIBackgroundModes remote-notification: data messages and background delivery on iOS.
-    enableBackgroundRemoteNotifications: true,
-  };
-  if (brand.mainColorRgb !== null) notifications.color = brand.mainColorRgb;
-  const plugins: NonNullable<ExpoConfig['plugins']> = [
-    '@react-native-firebase/app',
-    '@react-native-firebase/messaging',
-    ['expo-notifications', notifications],
-    // Adds the iOS permission handlers that the app asks through (camera; microphone for
-    // pages that record): react-native-permissions links only those named here.
-    ['react-native-permissions', { iosPermissions: ['Camera', 'Microphone'] }],
-    // The push SDK for iOS comes as Swift packages, which need dynamic frameworks.
-    ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
-  ];
   const description = brand.config.description;
   const links = brand.appLinks;
   const eas = brand.settings.eas;
@@ -52,39 +35,9 @@ export function brandExpoConfig(
     icon: brand.images.icon,
     // The brand's own scheme: <scheme>://LotDetails/42 opens that page.
     ...(links !== null ? { scheme: links.scheme } : {}),
-    ios: {
-      ...base.ios,
-      bundleIdentifier: brand.packageIdIOS,
-      // Universal Links: the site serves /.well-known/apple-app-site-association.
-      ...(links !== null ? { associatedDomains: [`applinks:${brand.siteHost}`] } : {}),
-      buildNumber: String(brand.buildNumber),
-      // Answers App Store Connect's export-compliance question, so uploads do not wait on it.
-      config: {
-        ...base.ios?.config,
-        usesNonExemptEncryption: brand.settings.usesNonExemptEncryption ?? false,
-      },
-      googleServicesFile: `./${brand.dir}/${GOOGLE_SERVICE_INFO_FILE}`,
-      infoPlist: {
-        ...base.ios?.infoPlist,
-        // `name` is the Android one; iOS shows its own.
-        CFBundleDisplayName: brand.appNameIOS,
-      },
-    },
-    android: {
-      ...base.android,
-      package: brand.packageId,
-      versionCode: brand.buildNumber,
-      googleServicesFile: `./${brand.dir}/${GOOGLE_SERVICES_FILE}`,
-      adaptiveIcon: {
-        foregroundImage: brand.images.adaptiveForeground,
-        backgroundImage: brand.images.adaptiveBackground,
-      },
-      // The site screen keeps its size when the keyboard opens; the window pans instead.
-      softwareKeyboardLayoutMode: 'pan',
-      // App Links: verified against the site's /.well-known/assetlinks.json.
-      ...(links !== null ? { intentFilters: [appLinksFilter(brand.siteHost, links.paths)] } : {}),
-    },
-    plugins: [...(base.plugins ?? []), ...plugins, ...localizationPlugin(brand)],
+    ios: iosConfig(base, brand),
+    android: androidConfig(base, brand),
+    plugins: [...(base.plugins ?? []), ...nativePlugins(brand), ...localizationPlugin(brand)],
     // The system's texts for the app in each of the brand's languages: the name under the
     // icon and iOS's permission prompts (iOS InfoPlist.strings, Android values-b+<tag>).
     ...(Object.keys(brand.texts).length > 0 ? { locales: nativeLocales(brand.texts) } : {}),
@@ -96,6 +49,66 @@ export function brandExpoConfig(
   };
   // Applied here rather than listed in `plugins`, which takes only named packages.
   return siteHostPlugin === null ? config : siteHostPlugin(config, { siteHost: brand.siteHost });
+}
+
+/** The config plugins of the native libraries, set up for the brand. */
+function nativePlugins(brand: CheckedBrand): NonNullable<ExpoConfig['plugins']> {
+  const notifications: Record<string, string | boolean> = {
+    icon: brand.images.notificationIcon,
+    defaultChannel: NOTIFICATION_CHANNEL,
+    // UIBackgroundModes remote-notification: data messages and background delivery on iOS.
+    enableBackgroundRemoteNotifications: true,
+  };
+  if (brand.mainColorRgb !== null) notifications.color = brand.mainColorRgb;
+  return [
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    ['expo-notifications', notifications],
+    // Adds the iOS permission handlers that the app asks through (camera; microphone for
+    // pages that record): react-native-permissions links only those named here.
+    ['react-native-permissions', { iosPermissions: ['Camera', 'Microphone'] }],
+    // The push SDK for iOS comes as Swift packages, which need dynamic frameworks.
+    ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+  ];
+}
+
+function iosConfig(base: Partial<ExpoConfig>, brand: CheckedBrand): ExpoConfig['ios'] {
+  return {
+    ...base.ios,
+    bundleIdentifier: brand.packageIdIOS,
+    // Universal Links: the site serves /.well-known/apple-app-site-association.
+    ...(brand.appLinks !== null ? { associatedDomains: [`applinks:${brand.siteHost}`] } : {}),
+    buildNumber: String(brand.buildNumber),
+    // Answers App Store Connect's export-compliance question, so uploads do not wait on it.
+    config: {
+      ...base.ios?.config,
+      usesNonExemptEncryption: brand.settings.usesNonExemptEncryption ?? false,
+    },
+    googleServicesFile: `./${brand.dir}/${GOOGLE_SERVICE_INFO_FILE}`,
+    infoPlist: {
+      ...base.ios?.infoPlist,
+      // `name` is the Android one; iOS shows its own.
+      CFBundleDisplayName: brand.appNameIOS,
+    },
+  };
+}
+
+function androidConfig(base: Partial<ExpoConfig>, brand: CheckedBrand): ExpoConfig['android'] {
+  const links = brand.appLinks;
+  return {
+    ...base.android,
+    package: brand.packageId,
+    versionCode: brand.buildNumber,
+    googleServicesFile: `./${brand.dir}/${GOOGLE_SERVICES_FILE}`,
+    adaptiveIcon: {
+      foregroundImage: brand.images.adaptiveForeground,
+      backgroundImage: brand.images.adaptiveBackground,
+    },
+    // The site screen keeps its size when the keyboard opens; the window pans instead.
+    softwareKeyboardLayoutMode: 'pan',
+    // App Links: verified against the site's /.well-known/assetlinks.json.
+    ...(links !== null ? { intentFilters: [appLinksFilter(brand.siteHost, links.paths)] } : {}),
+  };
 }
 
 type IntentFilter = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>[number];

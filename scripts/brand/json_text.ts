@@ -47,119 +47,129 @@ class Stop {
   constructor(readonly offset: number) {}
 }
 
+/** A recognizer of RFC 8259's grammar that stops at the first character it cannot take. */
+class JsonGrammar {
+  private i = 0;
+
+  constructor(private readonly text: string) {}
+
+  /** The offset of the first character that cannot continue the text; its length if none. */
+  errorOffset(): number {
+    try {
+      this.value();
+      this.ws();
+      return this.i;
+    } catch (stop) {
+      if (stop instanceof Stop) return stop.offset;
+      throw stop;
+    }
+  }
+
+  /** The character at the position; '' at the end of the text. */
+  private peek(): string {
+    return this.text.charAt(this.i);
+  }
+
+  private fail(): never {
+    throw new Stop(this.i);
+  }
+
+  private ws(): void {
+    while (this.i < this.text.length && ' \t\n\r'.includes(this.peek())) this.i++;
+  }
+
+  private expect(ch: string): void {
+    if (this.peek() !== ch) this.fail();
+    this.i++;
+  }
+
+  private literal(word: string): void {
+    for (const ch of word) this.expect(ch);
+  }
+
+  private digits(): void {
+    const start = this.i;
+    while (this.peek() >= '0' && this.peek() <= '9') this.i++;
+    if (this.i === start) this.fail();
+  }
+
+  private number(): void {
+    if (this.peek() === '-') this.i++;
+    if (this.peek() === '0') this.i++;
+    else this.digits();
+    if (this.peek() === '.') {
+      this.i++;
+      this.digits();
+    }
+    if (this.peek() === 'e' || this.peek() === 'E') {
+      this.i++;
+      if (this.peek() === '+' || this.peek() === '-') this.i++;
+      this.digits();
+    }
+  }
+
+  private string(): void {
+    this.expect('"');
+    for (;;) {
+      if (this.i >= this.text.length || this.peek() < ' ') this.fail();
+      const ch = this.peek();
+      this.i++;
+      if (ch === '"') return;
+      if (ch !== '\\') continue;
+      const escape = this.peek();
+      if (escape === 'u') {
+        for (let k = 0; k < 4; k++) {
+          this.i++;
+          if (!/[0-9A-Fa-f]/.test(this.peek())) this.fail();
+        }
+      } else if (escape === '' || !'"\\/bfnrt'.includes(escape)) this.fail();
+      this.i++;
+    }
+  }
+
+  /** The members of an object or the elements of an array, up to its closing bracket. */
+  private members(close: string, member: () => void): void {
+    this.i++;
+    this.ws();
+    if (this.peek() === close) {
+      this.i++;
+      return;
+    }
+    for (;;) {
+      member();
+      this.ws();
+      if (this.peek() === close) {
+        this.i++;
+        return;
+      }
+      this.expect(',');
+    }
+  }
+
+  private value(): void {
+    this.ws();
+    const ch = this.peek();
+    if (ch === '{') {
+      this.members('}', () => {
+        this.ws();
+        this.string();
+        this.ws();
+        this.expect(':');
+        this.value();
+      });
+    } else if (ch === '[') this.members(']', () => this.value());
+    else if (ch === '"') this.string();
+    else if (ch === 't') this.literal('true');
+    else if (ch === 'f') this.literal('false');
+    else if (ch === 'n') this.literal('null');
+    else if (ch === '-' || (ch >= '0' && ch <= '9')) this.number();
+    else this.fail();
+  }
+}
+
 /** The offset of the first character that cannot continue a JSON text. */
 export function firstErrorOffset(text: string): number {
-  let i = 0;
-  const fail = (): never => {
-    throw new Stop(i);
-  };
-  const ws = () => {
-    while (i < text.length && ' \t\n\r'.includes(text.charAt(i))) i++;
-  };
-  const literal = (word: string) => {
-    for (const ch of word) {
-      if (text.charAt(i) !== ch) fail();
-      i++;
-    }
-  };
-  const digits = () => {
-    const start = i;
-    while (i < text.length && text.charAt(i) >= '0' && text.charAt(i) <= '9') i++;
-    if (i === start) fail();
-  };
-  const number = () => {
-    if (text.charAt(i) === '-') i++;
-    if (text.charAt(i) === '0') i++;
-    else digits();
-    if (text.charAt(i) === '.') {
-      i++;
-      digits();
-    }
-    if (text.charAt(i) === 'e' || text.charAt(i) === 'E') {
-      i++;
-      if (text.charAt(i) === '+' || text.charAt(i) === '-') i++;
-      digits();
-    }
-  };
-  const string = () => {
-    i++; // opening quote
-    for (;;) {
-      if (i >= text.length) fail();
-      const ch = text.charAt(i);
-      if (ch === '"') {
-        i++;
-        return;
-      }
-      if (ch < ' ') fail();
-      if (ch === '\\') {
-        i++;
-        const escape = text.charAt(i);
-        if (escape === 'u') {
-          for (let k = 0; k < 4; k++) {
-            i++;
-            if (!/[0-9A-Fa-f]/.test(text.charAt(i))) fail();
-          }
-        } else if (!'"\\/bfnrt'.includes(escape) || escape === '') fail();
-      }
-      i++;
-    }
-  };
-  const value = (): void => {
-    ws();
-    const ch = text.charAt(i);
-    if (ch === '{') {
-      i++;
-      ws();
-      if (text.charAt(i) === '}') {
-        i++;
-        return;
-      }
-      for (;;) {
-        ws();
-        if (text.charAt(i) !== '"') fail();
-        string();
-        ws();
-        if (text.charAt(i) !== ':') fail();
-        i++;
-        value();
-        ws();
-        if (text.charAt(i) === ',') i++;
-        else if (text.charAt(i) === '}') {
-          i++;
-          return;
-        } else fail();
-      }
-    } else if (ch === '[') {
-      i++;
-      ws();
-      if (text.charAt(i) === ']') {
-        i++;
-        return;
-      }
-      for (;;) {
-        value();
-        ws();
-        if (text.charAt(i) === ',') i++;
-        else if (text.charAt(i) === ']') {
-          i++;
-          return;
-        } else fail();
-      }
-    } else if (ch === '"') string();
-    else if (ch === 't') literal('true');
-    else if (ch === 'f') literal('false');
-    else if (ch === 'n') literal('null');
-    else if (ch === '-' || (ch >= '0' && ch <= '9')) number();
-    else fail();
-  };
-  try {
-    value();
-    ws();
-    return i < text.length ? i : text.length;
-  } catch (stop) {
-    if (stop instanceof Stop) return stop.offset;
-    throw stop;
-  }
+  return new JsonGrammar(text).errorOffset();
 }
 
 /**

@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { CONFIG_KEYS } from '../../src/config';
-import { TODO_MARK, formatProblem, SCHEMA_KEY } from './check';
+import { formatProblem, SCHEMA_KEY } from './folder';
+import { TODO_MARK, isRecord } from './rules';
 import { PREVIEW_SUFFIX, writeEasFile } from './eas';
 import {
   BRAND_FILE,
@@ -17,7 +18,6 @@ import {
 } from './layout';
 import { readBrandFile, utf8Text } from './files';
 import { parseJsonText } from './json_text';
-import { isRecord } from './rules';
 import { schemaReference } from './schema';
 
 /**

@@ -138,21 +138,26 @@ function rawSize({ width, height, bitDepth, colorType, interlaced }: PngHeader):
   );
 }
 
+/** What the chunk walk found: the header, the image data and the chunks that matter. */
+interface PngChunks {
+  header: PngHeader;
+  data: Buffer[];
+  hasTrns: boolean;
+}
+
 /**
- * Reads and fully decodes a PNG file; throws a PngError saying what is wrong when it is not
- * one, is damaged, or is of a size or kind the check refuses.
+ * Walks a PNG file's chunks, checking each one's length and checksum, refusing a critical
+ * chunk no reader knows and bytes after IEND.
  */
-export function decodePng(file: Buffer): PngImage {
+function readChunks(file: Buffer): PngChunks {
   if (file.length < 8 || !file.subarray(0, 8).equals(SIGNATURE)) {
     fail('not a PNG file (no PNG signature)');
   }
   let offset = 8;
   let header: PngHeader | null = null;
-  let hasTrns = false;
-  let hasPalette = false;
-  let ended = false;
+  const seen = new Set<string>();
   const data: Buffer[] = [];
-  while (offset < file.length && !ended) {
+  while (offset < file.length && !seen.has('IEND')) {
     if (offset + 12 > file.length) fail('truncated PNG file');
     const length = file.readUInt32BE(offset);
     const type = file.toString('latin1', offset + 4, offset + 8);
@@ -166,29 +171,35 @@ export function decodePng(file: Buffer): PngImage {
     if (type === 'IHDR') {
       if (length !== 13) fail('damaged PNG file (bad IHDR)');
       header = readHeader(body);
-    } else if (type === 'PLTE') hasPalette = true;
-    else if (type === 'tRNS') hasTrns = true;
-    else if (type === 'IDAT') data.push(body);
-    else if (type === 'IEND') ended = true;
-    else if (/^[A-Z]/.test(type)) {
+    } else if (type === 'IDAT') data.push(body);
+    else if (/^[A-Z]/.test(type) && !KNOWN_CRITICAL.has(type)) {
       // Critical (upper-case first letter): a reader that does not know it must refuse the file.
       fail(
         `a PNG file with a critical chunk that PNG readers do not know (${JSON.stringify(type)})`,
       );
     }
+    seen.add(type);
     offset = end;
   }
-  if (ended && offset < file.length) {
+  if (seen.has('IEND') && offset < file.length) {
     fail(`${file.length - offset} bytes after the end of the PNG file (its IEND chunk)`);
   }
   if (header === null) return fail('damaged PNG file (no IHDR)');
-  if (!ended) fail('truncated PNG file (no IEND)');
+  if (!seen.has('IEND')) fail('truncated PNG file (no IEND)');
   if (data.length === 0) fail('damaged PNG file (no image data)');
-  if (header.colorType === 3 && !hasPalette)
+  if (header.colorType === 3 && !seen.has('PLTE')) {
     fail('damaged PNG file (a palette image without PLTE)');
+  }
+  return { header, data, hasTrns: seen.has('tRNS') };
+}
 
-  // Decompressed here first, bounded by the size the header calls for, so that a small file
-  // cannot unpack into gigabytes, and each fault is named.
+const KNOWN_CRITICAL = new Set(['IHDR', 'PLTE', 'IDAT', 'IEND']);
+
+/**
+ * Decompresses the image data, bounded by the size the header calls for, so that a small
+ * file cannot unpack into gigabytes; each fault is named.
+ */
+function checkImageData(header: PngHeader, data: Buffer[]): void {
   const expected = rawSize(header);
   let raw: Buffer;
   try {
@@ -203,7 +214,16 @@ export function decodePng(file: Buffer): PngImage {
   }
   if (raw.length < expected) fail('damaged PNG file (its image data is cut short)');
   if (raw.length > expected) fail('damaged PNG file (more image data than its size holds)');
+}
 
+/**
+ * Reads and fully decodes a PNG file; throws a PngError saying what is wrong when it is not
+ * one, is damaged, or is of a size or kind the check refuses. The file's structure and size
+ * are checked first; then pngjs decodes the pixels.
+ */
+export function decodePng(file: Buffer): PngImage {
+  const { header, data, hasTrns } = readChunks(file);
+  checkImageData(header, data);
   let decoded: { data: Buffer };
   try {
     decoded = PNG.sync.read(file, { checkCRC: true });
