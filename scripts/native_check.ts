@@ -12,7 +12,16 @@ import { loadBrand } from './brand/check';
 import { listBrands } from './brand/folder';
 import { launchScreenFor } from './brand/launch_screen';
 import { projectRoot, selectedBrand } from './brand/layout';
-import { androidChecks, iosChecks, type CheckRow, type Expected } from './native/checks';
+import { updateUrl } from './brand/expo_config';
+import {
+  androidChecks,
+  iosChecks,
+  mergedMetaData,
+  type AndroidResources,
+  type CheckRow,
+  type Expected,
+} from './native/checks';
+import { updatesChecks, type ExpectedUpdates } from './native/updates_checks';
 import { ensureMerger, mergeAndroidManifests } from './native/android_merge';
 import { copyProject, prebuild } from './native/prebuild';
 import { parseXml, readAndroidResources, readIosProject } from './native/read_project';
@@ -49,12 +58,16 @@ async function checkBrandNative(
   };
   const release = copyProject(projectRoot, `${name}-release`, true);
   const development = copyProject(projectRoot, `${name}-development`, false);
+  // The development copy takes the other side of updates: a brand with an EAS project
+  // without it, and one without with a stand-in project, so that every run checks both.
+  const projectId = brand.settings.eas?.projectId;
+  const otherUpdates = toggleEasProject(development, name, projectId);
   const rows: CheckRow[] = [];
   try {
-    // Both kinds at once: they differ only in the iOS entitlements.
+    // Both kinds at once: they differ in the iOS entitlements and the update channel.
     const warnings = await Promise.all([
       prebuild(release, { brand: name, buildKind: 'release', platforms: 'all' }),
-      prebuild(development, { brand: name, buildKind: 'development', platforms: 'ios' }),
+      prebuild(development, { brand: name, buildKind: 'development', platforms: 'all' }),
     ]);
     // Shown, not failed: some are intended (iOS's own app name over `name`).
     const warned = [...new Set(warnings.flat())];
@@ -65,6 +78,17 @@ async function checkBrandNative(
       detail:
         'release: android, ios; development: ios' +
         (warned.length > 0 ? `; Expo warned: ${warned.join(' | ')}` : ''),
+    });
+
+    // expo prebuild rewrites package.json scripts it knows (expo start --android, …) and
+    // adds the template's dependencies: ours must already be what it would write.
+    const packageJson = (dir: string) => fs.readFileSync(path.join(dir, 'package.json'), 'utf8');
+    const unchanged = packageJson(release) === packageJson(projectRoot);
+    rows.push({
+      platform: 'project',
+      check: 'package.json unchanged by prebuild',
+      ok: unchanged,
+      detail: unchanged ? 'scripts and dependencies as committed' : 'expo prebuild rewrote it',
     });
 
     const merge = mergeAndroidManifests(release, brand.packageId, classPath);
@@ -87,10 +111,37 @@ async function checkBrandNative(
     }
     if (merge.merged !== null) {
       const resources = await readAndroidResources(path.join(release, 'android'));
-      rows.push(...androidChecks(await parseXml(merge.merged), resources, expected));
+      const manifest = await parseXml(merge.merged);
+      rows.push(...androidChecks(manifest, resources, expected));
+      const releaseUpdates =
+        projectId === undefined ? null : { url: updateUrl(projectId), channel: 'production' };
+      rows.push(
+        ...updatesChecks('android', metaDataValues(manifest, resources), releaseUpdates, 'release'),
+      );
+      rows.push(
+        ...updatesChecks(
+          'ios',
+          readIosProject(path.join(release, 'ios')).expoPlist,
+          releaseUpdates,
+          'release',
+        ),
+      );
     }
+    const devManifest = await parseXml(
+      fs.readFileSync(path.join(development, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
+    );
+    const devResources = await readAndroidResources(path.join(development, 'android'));
+    rows.push(
+      ...updatesChecks(
+        'android',
+        metaDataValues(devManifest, devResources),
+        otherUpdates,
+        'development, other side',
+      ),
+    );
     rows.push(...iosChecks(readIosProject(path.join(release, 'ios')), expected, 'release'));
     const devIos = readIosProject(path.join(development, 'ios'));
+    rows.push(...updatesChecks('ios', devIos.expoPlist, otherUpdates, 'development, other side'));
     rows.push(
       ...iosChecks(devIos, expected, 'development').filter((r) =>
         r.check.startsWith('aps-environment'),
@@ -104,6 +155,43 @@ async function checkBrandNative(
     }
   }
   return { brand: name, rows };
+}
+
+/** A stand-in EAS project for the development copy of a brand that has none. */
+const STAND_IN_PROJECT = '00000000-0000-4000-8000-000000000000';
+
+/**
+ * Gives the copy's brand the other side of updates (an EAS project when it has none, none
+ * when it has one); answers what its development build must then carry.
+ */
+function toggleEasProject(
+  copy: string,
+  name: string,
+  projectId: string | undefined,
+): ExpectedUpdates {
+  const file = path.join(copy, 'brands', name, 'brand.json');
+  const json = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
+  if (projectId === undefined) json.eas = { owner: 'native-check', projectId: STAND_IN_PROJECT };
+  else delete json.eas;
+  fs.writeFileSync(file, JSON.stringify(json, null, 2));
+  return projectId === undefined
+    ? { url: updateUrl(STAND_IN_PROJECT), channel: 'development' }
+    : null;
+}
+
+/** The application meta-data's values by name (the first entry of each, @string/ read). */
+function metaDataValues(
+  manifest: Awaited<ReturnType<typeof parseXml>>,
+  resources: AndroidResources,
+): Record<string, unknown> {
+  const value = (text: string | undefined) =>
+    text?.startsWith('@string/') ? resources.strings[text.slice('@string/'.length)] : text;
+  return Object.fromEntries(
+    [...mergedMetaData(manifest)].map(([key, entries]) => [
+      key,
+      value(entries[0]?.['android:value']),
+    ]),
+  );
 }
 
 function printTable(results: BrandResult[]): void {

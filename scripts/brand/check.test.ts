@@ -390,6 +390,9 @@ describe('checkBrand', () => {
       'eas',
       `brands/${name}/`,
     ]);
+    expect(report.warnings.find((p) => p.field === 'eas')?.message).toContain(
+      'updates over the air are off',
+    );
   });
 
   it('names a brand that does not exist', () => {

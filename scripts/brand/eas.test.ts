@@ -31,7 +31,31 @@ describe('eas.json from brands/', () => {
     expect(writeEasFile(root)).toEqual({ changed: false, problems: [] });
     const eas = EasJsonAccessor.fromProjectPath(root);
     const store = await EasJsonUtils.getBuildProfileAsync(eas, Platform.ANDROID, 'second');
-    expect(store).toMatchObject({ distribution: 'store', env: { BRAND: 'second' } });
+    const node = fs.readFileSync(path.join(projectRoot, '.nvmrc'), 'utf8').trim();
+    expect(store).toMatchObject({
+      distribution: 'store',
+      env: { BRAND: 'second' },
+      channel: 'production',
+      autoIncrement: true,
+      node,
+    });
+    const development = await EasJsonUtils.getBuildProfileAsync(
+      eas,
+      Platform.IOS,
+      'second-development',
+    );
+    expect(development).toMatchObject({
+      developmentClient: true,
+      distribution: 'internal',
+      env: { BRAND: 'second' },
+      channel: 'development',
+      node,
+    });
+    expect(development).not.toHaveProperty('autoIncrement');
+    // EAS keeps the build numbers.
+    expect(await EasJsonUtils.getCliConfigAsync(eas)).toMatchObject({
+      appVersionSource: 'remote',
+    });
     const testers = await EasJsonUtils.getBuildProfileAsync(
       eas,
       Platform.ANDROID,
@@ -41,6 +65,7 @@ describe('eas.json from brands/', () => {
       distribution: 'internal',
       buildType: 'apk',
       env: { BRAND: 'second' },
+      channel: 'preview',
     });
     const ios = await EasJsonUtils.getBuildProfileAsync(eas, Platform.IOS, 'demo');
     expect(ios.env).toEqual({ BRAND: 'demo' });

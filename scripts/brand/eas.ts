@@ -6,29 +6,52 @@ import { brokenLink, isFolder } from './files';
 import { parseJsonText } from './json_text';
 import { BRAND_NAME, EAS_FILE } from './layout';
 import { isRecord, type BrandSettings } from './rules';
+import { PROFILE_SUFFIX, profileName } from './channels';
 
 /**
  * eas.json, written from brands/ (npm run brand:eas): the shared base profiles, then per
- * brand a store build profile `<brand>`, a testers' build profile `<brand>-preview` (each
- * setting BRAND, the one variable that reaches the build worker) and a submit profile
- * `<brand>` with the brand's store settings. Nobody edits it by hand; the check tells a
- * stale file.
+ * brand a store build profile `<brand>`, a testers' build profile `<brand>-preview` and a
+ * development build profile `<brand>-development` (each setting BRAND, the one variable that
+ * reaches the build worker), and a submit profile `<brand>` with the brand's store settings.
+ * Nobody edits it by hand; the check tells a stale file.
  */
 
 type Json = { [key: string]: unknown };
 
-/** What every brand's profiles extend. */
-const BASE = {
-  cli: { version: '>= 16.0.0', appVersionSource: 'local' },
-  build: {
-    preview: { distribution: 'internal', android: { buildType: 'apk' } },
-    production: { distribution: 'store' },
-  },
-  submit: { production: {} },
-} as const;
+/** The Node.js version of the project (.nvmrc), which EAS Build workers run too. */
+export function nodeVersion(root: string): string {
+  return fs.readFileSync(path.join(root, '.nvmrc'), 'utf8').trim().replace(/^v/, '');
+}
+
+/**
+ * What every brand's profiles extend. EAS keeps the build numbers (`appVersionSource`
+ * remote): each store build takes the next one. Each kind of build has its update channel.
+ */
+function base(root: string) {
+  const node = nodeVersion(root);
+  return {
+    cli: { version: '>= 16.0.0', appVersionSource: 'remote' },
+    build: {
+      preview: {
+        node,
+        distribution: 'internal',
+        android: { buildType: 'apk' },
+        channel: 'preview',
+      },
+      production: { node, distribution: 'store', autoIncrement: true, channel: 'production' },
+      development: {
+        node,
+        developmentClient: true,
+        distribution: 'internal',
+        channel: 'development',
+      },
+    },
+    submit: { production: {} },
+  } as const;
+}
 
 /** The suffix of a brand's testers' build profile. */
-export const PREVIEW_SUFFIX = '-preview';
+export const PREVIEW_SUFFIX = PROFILE_SUFFIX.preview;
 
 export interface BrandProfiles {
   build: Record<string, Json>;
@@ -38,11 +61,12 @@ export interface BrandProfiles {
 /** The profiles of one brand, from its brand.json settings. */
 export function brandProfiles(name: string, settings: Pick<BrandSettings, 'store'>): BrandProfiles {
   const store = settings.store;
+  const build: Record<string, Json> = {};
+  for (const channel of ['production', 'preview', 'development'] as const) {
+    build[profileName(name, channel)] = { extends: channel, env: { BRAND: name } };
+  }
   return {
-    build: {
-      [name]: { extends: 'production', env: { BRAND: name } },
-      [`${name}${PREVIEW_SUFFIX}`]: { extends: 'preview', env: { BRAND: name } },
-    },
+    build,
     submit: {
       [name]: {
         extends: 'production',
@@ -54,7 +78,11 @@ export function brandProfiles(name: string, settings: Pick<BrandSettings, 'store
 }
 
 /** The whole file for these brands, in name order. */
-export function easJson(brands: { name: string; settings: Pick<BrandSettings, 'store'> }[]): Json {
+export function easJson(
+  root: string,
+  brands: { name: string; settings: Pick<BrandSettings, 'store'> }[],
+): Json {
+  const BASE = base(root);
   const build: Json = { ...BASE.build };
   const submit: Json = { ...BASE.submit };
   for (const { name, settings } of [...brands].sort((a, b) => (a.name < b.name ? -1 : 1))) {
@@ -134,7 +162,7 @@ export function generateEasFile(root: string): { text: string | null; problems: 
   }
   return problems.length > 0
     ? { text: null, problems }
-    : { text: easJsonText(easJson(brands)), problems };
+    : { text: easJsonText(easJson(root, brands)), problems };
 }
 
 /**

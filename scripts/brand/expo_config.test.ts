@@ -3,6 +3,9 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { createFingerprintAsync } from '@expo/fingerprint';
+
+import { channelEnv } from './channels';
 import { loadBrand } from './check';
 import { brandExpoConfig, type SiteHostPlugin } from './expo_config';
 import { editJson, makeProjectRoot, makeSecondBrand, removeProjectRoot } from './fixtures';
@@ -98,11 +101,21 @@ describe('brandExpoConfig', () => {
         eas: { projectId: '0f8fad5b-d9cb-469f-a165-70867728950e' },
       },
       ios: { config: { usesNonExemptEncryption: true } },
+      // Updates from the project's update service, on the build's channel.
+      runtimeVersion: { policy: 'fingerprint' },
+      updates: {
+        url: 'https://u.expo.dev/0f8fad5b-d9cb-469f-a165-70867728950e',
+        requestHeaders: { 'expo-channel-name': 'production' },
+      },
     });
     editJson(brandDir(root, 'second'), 'brand.json', (json) => {
       delete json.eas;
       delete json.usesNonExemptEncryption;
     });
+    // No project: no updates, and no runtime version to match them by.
+    const without = brandExpoConfig({}, loadBrand(root, 'second').brand, null);
+    expect(without.updates).toEqual({ enabled: false });
+    expect(without).not.toHaveProperty('runtimeVersion');
   });
 
   it('adds the push, notification, permission and site-host plugins', () => {
@@ -178,20 +191,33 @@ describe('selectedBrand', () => {
 
 describe('app.config.ts', () => {
   /** A project of its own (the shared assets/ stays untouched), run through Expo's CLI. */
-  function expoConfig(project: string, brand: string): Record<string, unknown> {
+  function expoConfig(
+    project: string,
+    brand: string,
+    env: Record<string, string> = {},
+  ): Record<string, unknown> {
     const out = execFileSync(
       process.execPath,
       [path.join(projectRoot, 'node_modules/expo/bin/cli'), 'config', '--json'],
-      { cwd: project, env: { ...process.env, BRAND: brand }, encoding: 'utf8', stdio: 'pipe' },
+      {
+        cwd: project,
+        env: { ...process.env, BRAND: brand, ...env },
+        encoding: 'utf8',
+        stdio: 'pipe',
+      },
     );
     return JSON.parse(out) as Record<string, unknown>;
   }
 
-  it('takes the identity from BRAND, runs the check and packages only that brand', () => {
+  beforeAll(() => {
     for (const item of [
       'app.config.ts',
+      'fingerprint.config.js',
       'package.json',
       'tsconfig.json',
+      '.nvmrc',
+      '.gitignore',
+      'patches',
       'scripts',
       'src',
       'plugins',
@@ -202,7 +228,9 @@ describe('app.config.ts', () => {
       });
     }
     fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(root, 'node_modules'));
+  });
 
+  it('takes the identity from BRAND, runs the check and packages only that brand', () => {
     const second = expoConfig(root, 'second');
     expect(identity(second as never)).toEqual(expected.second);
     // Plugins given as functions show only in the history of applied plugins.
@@ -242,4 +270,39 @@ describe('app.config.ts', () => {
     expect(broken).not.toMatch(/^\s+at /m);
     expect(fs.readFileSync(path.join(root, 'assets', '_brand.json')).equals(before)).toBe(true);
   }, 60_000);
+
+  it('evaluates for eas update as on the build worker, to the same runtime version', async () => {
+    makeSecondBrand(root, 'third');
+    editJson(brandDir(root, 'third'), 'brand.json', (json) => {
+      json.eas = { owner: 'agency', projectId: '0f0e0d0c-0b0a-4908-8706-050403020100' };
+    });
+    const worker = { EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'third-preview' };
+    const update = channelEnv('third', 'preview');
+    const onWorker = expoConfig(root, 'third', worker);
+    expect(onWorker).toMatchObject({
+      runtimeVersion: { policy: 'fingerprint' },
+      updates: {
+        url: 'https://u.expo.dev/0f0e0d0c-0b0a-4908-8706-050403020100',
+        fallbackToCacheTimeout: 0,
+        checkAutomatically: 'ON_LOAD',
+        requestHeaders: { 'expo-channel-name': 'preview' },
+      },
+    });
+    expect(expoConfig(root, 'third', update)).toEqual(onWorker);
+    // The fingerprint itself: worked out with each environment in turn.
+    const fingerprint = async (env: Record<string, string>) => {
+      const saved = { ...process.env };
+      Object.assign(process.env, { BRAND: 'third' }, env);
+      try {
+        return (await createFingerprintAsync(root, { platforms: ['android', 'ios'] })).hash;
+      } finally {
+        process.env = saved;
+      }
+    };
+    const workerHash = await fingerprint(worker);
+    expect(await fingerprint(update)).toBe(workerHash);
+    // A change to our own config plugins is a native change.
+    fs.appendFileSync(path.join(root, 'plugins', 'with_link_queries.ts'), '\n// changed\n');
+    expect(await fingerprint(update)).not.toBe(workerHash);
+  }, 120_000);
 });

@@ -3,6 +3,7 @@ import type { ConfigPlugin } from 'expo/config-plugins';
 
 import { isRightToLeft } from '../../src/texts';
 import type { CheckedBrand } from './check';
+import type { Channel } from './channels';
 import { GOOGLE_SERVICE_INFO_FILE, GOOGLE_SERVICES_FILE } from './layout';
 
 /** The Android notification channel the app creates for push messages. */
@@ -18,6 +19,7 @@ export function brandExpoConfig(
   base: Partial<ExpoConfig>,
   brand: CheckedBrand,
   siteHostPlugin: SiteHostPlugin | null,
+  build: { channel: Channel } = { channel: 'production' },
 ): ExpoConfig {
   const description = brand.config.description;
   const links = brand.appLinks;
@@ -35,6 +37,7 @@ export function brandExpoConfig(
     icon: brand.images.icon,
     // The brand's own scheme: <scheme>://LotDetails/42 opens that page.
     ...(links !== null ? { scheme: links.scheme } : {}),
+    ...updatesConfig(brand, build.channel),
     ios: iosConfig(base, brand),
     android: androidConfig(base, brand),
     plugins: [...(base.plugins ?? []), ...nativePlugins(brand), ...localizationPlugin(brand)],
@@ -49,6 +52,32 @@ export function brandExpoConfig(
   };
   // Applied here rather than listed in `plugins`, which takes only named packages.
   return siteHostPlugin === null ? config : siteHostPlugin(config, { siteHost: brand.siteHost });
+}
+
+/** Where a brand's updates come from: its EAS project's update service. */
+export function updateUrl(projectId: string): string {
+  return `https://u.expo.dev/${projectId}`;
+}
+
+/**
+ * Updates over the air, from the brand's EAS project; off without one. The app starts on the
+ * update it has and never waits for the network: a new one downloads in the background and
+ * runs from the next start (expo-updates rolls back to the one before when an update fails to
+ * start). The runtime version is the native project's fingerprint, which changes with any
+ * native change (libraries, our patch, config plugins and the config they are given).
+ */
+function updatesConfig(brand: CheckedBrand, channel: Channel): Partial<ExpoConfig> {
+  const projectId = brand.settings.eas?.projectId;
+  if (projectId === undefined) return { updates: { enabled: false } };
+  return {
+    runtimeVersion: { policy: 'fingerprint' },
+    updates: {
+      url: updateUrl(projectId),
+      checkAutomatically: 'ON_LOAD',
+      fallbackToCacheTimeout: 0,
+      requestHeaders: { 'expo-channel-name': channel },
+    },
+  };
 }
 
 /** The config plugins of the native libraries, set up for the brand. */

@@ -9,6 +9,7 @@ import { brandDir, projectRoot } from './layout';
 export function makeProjectRoot(): string {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'brand-test-'));
   fs.cpSync(brandDir(projectRoot, 'demo'), brandDir(root, 'demo'), { recursive: true });
+  fs.copyFileSync(path.join(projectRoot, '.nvmrc'), path.join(root, '.nvmrc'));
   return root;
 }
 

@@ -66,10 +66,13 @@ describe('newBrand', () => {
     expect(Object.keys(written.build ?? {})).toEqual([
       'preview',
       'production',
+      'development',
       'client',
       'client-preview',
+      'client-development',
       'demo',
       'demo-preview',
+      'demo-development',
     ]);
     expect(written.build?.client).toEqual({ extends: 'production', env: { BRAND: 'client' } });
     expect(checkBrand(root, 'client').warnings.map((p) => p.file)).not.toContain('eas.json');

@@ -395,7 +395,7 @@ export const BRAND_RULES = {
   },
   buildNumber: {
     description:
-      'the store build number (Android versionCode, iOS CFBundleVersion); raise it for every upload',
+      'the first store build number (Android versionCode, iOS CFBundleVersion): EAS counts on from it once eas build:version:set is given it; local builds carry it',
     schema: { type: 'integer', minimum: 1, maximum: MAX_BUILD_NUMBER },
     whenMissing: required('the store build number'),
     check(value: unknown, at: FieldReporter) {
@@ -433,7 +433,8 @@ export const BRAND_RULES = {
     },
     whenMissing: {
       level: 'warning',
-      message: 'eas build and eas submit need the brand’s EAS project (README: EAS, step by step)',
+      message:
+        'eas build and eas submit need the brand’s EAS project, and updates over the air are off without one (README: EAS, step by step)',
     },
     check(value: unknown, at: FieldReporter): EasProject | undefined {
       const found: Partial<EasProject> = {};

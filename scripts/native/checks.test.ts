@@ -186,6 +186,7 @@ describe('androidChecks', () => {
 
 const ios = (): IosProject => ({
   languageStrings: {},
+  expoPlist: {},
   infoPlist: {
     AppSiteHost: '1234',
     NSCameraUsageDescription: 'camera',

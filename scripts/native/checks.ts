@@ -367,6 +367,8 @@ export interface IosProject {
   launchStoryboardPresent: boolean;
   /** Each language's InfoPlist.strings (Supporting/<tag>.lproj), by tag. */
   languageStrings: Record<string, Record<string, string>>;
+  /** Supporting/Expo.plist: the settings of expo-updates. */
+  expoPlist: Record<string, unknown>;
 }
 
 /** The Info.plist key of each react-native-permissions handler the app may link. */

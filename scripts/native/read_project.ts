@@ -158,8 +158,10 @@ export function readIosProject(ios: string): IosProject {
     const file = path.join(supporting, folder, 'InfoPlist.strings');
     if (tag !== undefined && fs.existsSync(file)) languageStrings[tag] = readStrings(file);
   }
+  const expoPlistFile = path.join(supporting, 'Expo.plist');
   return {
     languageStrings,
+    expoPlist: fs.existsSync(expoPlistFile) ? readPlist(expoPlistFile) : {},
     infoPlist,
     entitlements,
     podPermissions,

@@ -1,0 +1,114 @@
+/** @jest-environment node */
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import {
+  commandLine,
+  parseEasRequest,
+  runEasCommands,
+  submitCommand,
+  updateCommand,
+} from './eas_commands';
+import { editJson, makeProjectRoot, makeSecondBrand, removeProjectRoot } from './fixtures';
+import { brandDir, projectRoot } from './layout';
+
+let root: string;
+beforeAll(() => {
+  root = makeProjectRoot();
+  for (const name of ['second', 'third']) {
+    makeSecondBrand(root, name);
+    editJson(brandDir(root, name), 'brand.json', (json) => {
+      json.eas = {
+        owner: 'agency',
+        projectId: `0f8fad5b-d9cb-469f-a165-70867728950${name.length}`,
+      };
+    });
+  }
+});
+afterAll(() => removeProjectRoot(root));
+
+/** Runs with console output captured; answers the exit code and both streams. */
+function run(argv: string[], command = updateCommand) {
+  const out: string[] = [];
+  const err: string[] = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void out.push(line));
+  jest.spyOn(console, 'error').mockImplementation((line: string) => void err.push(line));
+  const code = runEasCommands(root, parseEasRequest(argv), command);
+  return { code, out, err };
+}
+
+describe('brand:update and brand:submit', () => {
+  it('give each brand with an EAS project its command, BRAND and channel; leave out the rest', () => {
+    const { code, out } = run(['--all', '--message', "fix the lot's page", '--dry-run']);
+    expect(code).toBe(0);
+    expect(out).toEqual([
+      'skipped: demo: brand.json has no eas project, so its builds take no updates and EAS cannot submit them',
+      `BRAND=second BUILD_KIND=release UPDATE_CHANNEL=production eas update --channel production --message 'fix the lot'\\''s page' --non-interactive`,
+      `BRAND=third BUILD_KIND=release UPDATE_CHANNEL=production eas update --channel production --message 'fix the lot'\\''s page' --non-interactive`,
+    ]);
+    const submit = run(
+      ['second', '--platform', 'ios', '--dry-run', '--', '--latest'],
+      submitCommand,
+    );
+    expect(submit.out).toEqual([
+      'BRAND=second BUILD_KIND=release UPDATE_CHANNEL=production eas submit --profile second --platform ios --latest',
+    ]);
+    expect(
+      commandLine(
+        updateCommand('third', parseEasRequest(['--channel', 'preview', '--message', 'x'])),
+      ),
+    ).toBe(
+      'BRAND=third BUILD_KIND=release UPDATE_CHANNEL=preview eas update --channel preview --message x --non-interactive',
+    );
+  });
+
+  it('refuse a named brand without an EAS project, an unknown brand and an unknown channel', () => {
+    const { code, err } = run(['demo', 'nothere', '--message', 'x', '--dry-run']);
+    expect(code).toBe(1);
+    expect(err).toEqual([
+      'error: demo: brand.json has no eas project, so its builds take no updates and EAS cannot submit them',
+      expect.stringMatching(/^error: nothere: no such brand folder/),
+    ]);
+    expect(() => parseEasRequest(['--channel', 'beta'])).toThrow(
+      '--channel must be development, preview, production; got "beta"',
+    );
+  });
+
+  it('run eas with the brand in its environment, and stop at the first that fails', () => {
+    // A stand-in for eas on PATH that records what it was given, and fails for "third".
+    const bin = fs.mkdtempSync(path.join(root, 'bin-'));
+    const log = path.join(bin, 'log');
+    fs.writeFileSync(
+      path.join(bin, 'eas'),
+      `#!/bin/sh\necho "$BRAND $UPDATE_CHANNEL $*" >> ${log}\n[ "$BRAND" != third ]\n`,
+      { mode: 0o755 },
+    );
+    const saved = process.env.PATH;
+    process.env.PATH = `${bin}:${saved}`;
+    try {
+      expect(run(['second', 'third', 'second', '--message', 'fix']).code).toBe(1);
+    } finally {
+      process.env.PATH = saved;
+    }
+    expect(fs.readFileSync(log, 'utf8').trim().split('\n')).toEqual([
+      'second production update --channel production --message fix --non-interactive',
+      'third production update --channel production --message fix --non-interactive',
+    ]);
+  });
+
+  it('ask for a message, through npm', () => {
+    const cli = spawnSync(
+      process.execPath,
+      [
+        path.join(projectRoot, 'node_modules/tsx/dist/cli.mjs'),
+        'scripts/brand_update.ts',
+        '--all',
+        '--dry-run',
+      ],
+      { cwd: projectRoot, encoding: 'utf8' },
+    );
+    expect(cli.status).toBe(1);
+    expect(cli.stderr.trim()).toBe('brand:update: say what the update changes: --message <text>');
+  });
+});

@@ -1,0 +1,156 @@
+import { spawnSync } from 'node:child_process';
+
+import { CHANNELS, channelEnv, profileName, type Channel } from './channels';
+import { listBrands, readBrandSettings } from './folder';
+
+/**
+ * `eas update` and `eas submit` for brands. EAS applies a build profile's env to builds
+ * only, so each command is given the brand's BRAND (and the variables its channel's builds
+ * evaluate the app config with), one brand at a time.
+ */
+
+export interface EasCommand {
+  brand: string;
+  env: Record<string, string>;
+  args: string[];
+}
+
+/** What a brand:update or brand:submit run asks for, from its command line. */
+export interface EasRequest {
+  brands: string[];
+  all: boolean;
+  dryRun: boolean;
+  channel: Channel;
+  message: string | null;
+  /** Handed to eas as they stand (--platform ios, --latest, …). */
+  rest: string[];
+}
+
+function channelNamed(name: string): Channel {
+  const known = CHANNELS.find((c) => c === name);
+  if (known === undefined)
+    throw new Error(`--channel must be ${CHANNELS.join(', ')}; got "${name}"`);
+  return known;
+}
+
+/**
+ * Brand names, --all, --dry-run, --message, --channel; --platform and other flags (as
+ * --flag or --flag=value), and everything after a `--`, go to eas.
+ */
+export function parseEasRequest(argv: readonly string[]): EasRequest {
+  const request: EasRequest = {
+    brands: [],
+    all: false,
+    dryRun: false,
+    channel: 'production',
+    message: null,
+    rest: [],
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i] ?? '';
+    if (arg === '--') request.rest.push(...argv.slice(i + 1));
+    if (arg === '--') break;
+    if (arg === '--all') request.all = true;
+    else if (arg === '--dry-run') request.dryRun = true;
+    else if (arg === '--message') request.message = argv[++i] ?? '';
+    else if (arg === '--channel') request.channel = channelNamed(argv[++i] ?? '');
+    else if (arg === '--platform' || arg === '-p') request.rest.push('--platform', argv[++i] ?? '');
+    else if (arg.startsWith('-')) request.rest.push(arg);
+    else request.brands.push(arg);
+  }
+  return request;
+}
+
+/**
+ * The brands a request names that can take the command: each must exist and have an EAS
+ * project. With --all, brands without one are left out and said so; named, they are errors.
+ */
+export function easBrands(
+  root: string,
+  request: EasRequest,
+): { brands: string[]; skipped: string[]; errors: string[] } {
+  const names = request.all ? listBrands(root) : request.brands;
+  const result = { brands: [] as string[], skipped: [] as string[], errors: [] as string[] };
+  if (names.length === 0) result.errors.push('name a brand, or --all');
+  for (const name of names) {
+    const { settings, problems } = readBrandSettings(root, name);
+    const stop = problems.find((p) => p.level === 'error' && p.field === undefined);
+    if (stop !== undefined || settings === null) {
+      result.errors.push(`${name}: ${stop?.message ?? 'brand.json cannot be read'}`);
+    } else if (settings.eas === null) {
+      const why = `${name}: brand.json has no eas project, so its builds take no updates and EAS cannot submit them`;
+      (request.all ? result.skipped : result.errors).push(why);
+    } else result.brands.push(name);
+  }
+  return result;
+}
+
+export function updateCommand(brand: string, request: EasRequest): EasCommand {
+  return {
+    brand,
+    env: channelEnv(brand, request.channel),
+    args: [
+      'update',
+      '--channel',
+      request.channel,
+      '--message',
+      request.message ?? '',
+      '--non-interactive',
+      ...request.rest,
+    ],
+  };
+}
+
+export function submitCommand(brand: string, request: EasRequest): EasCommand {
+  return {
+    brand,
+    env: channelEnv(brand, 'production'),
+    args: ['submit', '--profile', profileName(brand, 'production'), ...request.rest],
+  };
+}
+
+/** A word as a POSIX shell reads it back. */
+function shellWord(word: string): string {
+  return /^[A-Za-z0-9_@%+=:,./-]+$/.test(word) ? word : `'${word.replace(/'/g, `'\\''`)}'`;
+}
+
+/** The command as one would type it in a shell. */
+export function commandLine(command: EasCommand): string {
+  const env = Object.entries(command.env).map(([k, v]) => `${k}=${shellWord(v)}`);
+  return [...env, 'eas', ...command.args.map(shellWord)].join(' ');
+}
+
+/**
+ * Prints and runs each command in turn (eas from PATH); with --dry-run, prints only. Answers
+ * the exit code: the first failing command's, 1 for a request in error.
+ */
+export function runEasCommands(
+  root: string,
+  request: EasRequest,
+  command: (brand: string, request: EasRequest) => EasCommand,
+): number {
+  const { brands, skipped, errors } = easBrands(root, request);
+  for (const line of skipped) console.log(`skipped: ${line}`);
+  if (errors.length > 0) {
+    for (const line of errors) console.error(`error: ${line}`);
+    return 1;
+  }
+  for (const brand of brands) {
+    const next = command(brand, request);
+    console.log(commandLine(next));
+    if (request.dryRun) continue;
+    const run = spawnSync('eas', next.args, {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, ...next.env },
+    });
+    if (run.error !== undefined) {
+      console.error(
+        `error: eas could not be started (${run.error.message}): npm install -g eas-cli`,
+      );
+      return 1;
+    }
+    if (run.status !== 0) return run.status ?? 1;
+  }
+  return 0;
+}

@@ -1,0 +1,17 @@
+/**
+ * npm run brand:submit -- <brand>…|--all [--dry-run] [eas submit's own arguments]: sends
+ * each brand's store build to the stores with `eas submit`, on the brand's submit profile.
+ */
+import { parseEasRequest, runEasCommands, submitCommand } from './brand/eas_commands';
+import { projectRoot } from './brand/layout';
+
+try {
+  process.exitCode = runEasCommands(
+    projectRoot,
+    parseEasRequest(process.argv.slice(2)),
+    submitCommand,
+  );
+} catch (error) {
+  console.error(`brand:submit: ${error instanceof Error ? error.message : String(error)}`);
+  process.exitCode = 1;
+}
