@@ -1,6 +1,7 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  setupFiles: ['<rootDir>/test/native_environment.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   // The configuration asset as its raw text, as Metro delivers it (scripts/client_json_text.js);
   // the preset's transforms still apply to everything else.

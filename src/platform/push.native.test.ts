@@ -77,7 +77,9 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
 });
 
 // Headless task providers as React Native's registry receives them
-// (Libraries/ReactNative/AppRegistryImpl.js), by task name.
+// (Libraries/ReactNative/AppRegistryImpl.js), by task name. Kept here rather than in the
+// registry itself: an app registers its task once, while each test loads the library again,
+// and the registry (loaded once) would warn of the same key on every load after the first.
 const mockHeadlessTasks = new Map<string, () => (data: unknown) => Promise<void>>();
 
 jest.mock('react-native/Libraries/ReactNative/AppRegistryImpl', () => {
@@ -86,7 +88,6 @@ jest.mock('react-native/Libraries/ReactNative/AppRegistryImpl', () => {
     ...actual,
     registerHeadlessTask: (name: string, provider: () => (data: unknown) => Promise<void>) => {
       mockHeadlessTasks.set(name, provider);
-      actual.registerHeadlessTask(name, provider);
     },
   };
 });
