@@ -10,7 +10,7 @@ describe('MaterialIcon', () => {
       expect(APP_GLYPHS[name]).toBe(MaterialIcons.glyphMap[name]);
       await render(<MaterialIcon name={name} size={24} color="#123456" />);
       const glyph = screen.getByText(String.fromCodePoint(APP_GLYPHS[name]));
-      expect(glyph).toHaveStyle({ fontFamily: 'material', fontSize: 24, color: '#123456' });
+      expect(glyph).toHaveStyle({ fontFamily: 'app-icons', fontSize: 24, color: '#123456' });
     },
   );
 });

@@ -1,30 +1,12 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-/**
- * The Material icons the app uses, by name, with their code points in the Material Icons
- * font. Only these go into the bundle: the whole glyph map of the font is some 45 kB of
- * JavaScript, and Paper's own icon set (Material Community Icons) another 185 kB.
- * icons.test.ts holds these to the font's own map.
- */
-export const APP_GLYPHS = {
-  'arrow-left': 58846,
-  gavel: 59662,
-  favorite: 59517,
-  home: 59530,
-  search: 59574,
-  call: 57520,
-  login: 60023,
-} as const;
+import { APP_GLYPHS, ICON_FONT_FAMILY, type AppIconName } from './icon_glyphs';
 
-export type AppIconName = keyof typeof APP_GLYPHS;
+export { APP_GLYPHS, type AppIconName } from './icon_glyphs';
 
-// The font file that @expo/vector-icons' MaterialIcons uses, under its font family name, so
-// both load the same font once.
-const Icons = createIconSet(
-  APP_GLYPHS,
-  'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-);
+// The app's own icon font: Material Icons cut down to the glyphs above, written into
+// assets/ at install (scripts/icon_font.js).
+const Icons = createIconSet(APP_GLYPHS, ICON_FONT_FAMILY, require('../assets/_icons.ttf'));
 
 export interface MaterialIconProps {
   name: AppIconName;
