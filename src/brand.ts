@@ -1,3 +1,4 @@
+import type { StoredScheme } from './color_scheme';
 import type { LinkRules } from './pages/links';
 import type { TextKey } from './texts';
 import { DEFAULT_SITE_SCREEN, type SiteScreenSettings } from './pages/site_settings';
@@ -21,6 +22,8 @@ interface BrandValues {
   /** The site screen's gestures (brand.json); absent in a sync made before they existed. */
   siteScreen?: SiteScreenSettings;
   firebase: { android: FirebaseOptions; ios: FirebaseOptions };
+  /** The theme's colour scheme, worked out at sync time; absent in a sync made before it. */
+  scheme?: StoredScheme;
 }
 
 const values = require('../assets/_brand.json') as BrandValues;
@@ -33,3 +36,4 @@ export const brandTexts: Readonly<Record<string, Partial<Record<TextKey, string>
 export const brandAppLinks: { scheme: string } | null = values.appLinks ?? null;
 export const brandSiteScreen: SiteScreenSettings = values.siteScreen ?? DEFAULT_SITE_SCREEN;
 export const brandFirebaseOptions: BrandValues['firebase'] = values.firebase;
+export const brandScheme: StoredScheme | null = values.scheme ?? null;

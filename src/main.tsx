@@ -75,8 +75,11 @@ export function MyApp({ services, config }: MyAppProps) {
   const reduceMotion = useReduceMotion();
   const theme = useMemo(
     () =>
-      motionTheme(scaledTheme(buildTheme(config, services.os), previewFontScale()), reduceMotion),
-    [config, services.os, reduceMotion],
+      motionTheme(
+        scaledTheme(buildTheme(config, services.os, services.colorScheme), previewFontScale()),
+        reduceMotion,
+      ),
+    [config, services.os, services.colorScheme, reduceMotion],
   );
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
   // The bidder's language, read once for the run: a change of the phone's language restarts

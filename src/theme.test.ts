@@ -1,9 +1,11 @@
 import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 
+import { colorSchemeOf } from './color_scheme';
 import { Config } from './config';
 import { BLUE_500, buildTheme, colorToCss, navigationThemeFor } from './theme';
 
-const theme = (json: Record<string, string>) => buildTheme(Config.fromJson(json), 'android');
+const theme = (json: Record<string, string>) =>
+  buildTheme(Config.fromJson(json), 'android', colorSchemeOf);
 const schemeOf = (seed: number, dark: boolean) => new SchemeTonalSpot(Hct.fromInt(seed), dark, 0);
 
 // Paper's MD3 colour roles that the scheme generator gives under the same name.

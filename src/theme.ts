@@ -1,4 +1,3 @@
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import {
   DarkTheme as NavigationDark,
   DefaultTheme as NavigationLight,
@@ -6,18 +5,19 @@ import {
 } from '@react-navigation/native';
 import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
+import { themeSeed } from './color_scheme';
 import type { Config } from './config';
-import { parseHexColor, type Color } from './helpers';
+import { parseHexColor } from './helpers';
+import type { ColorSchemeSource } from './platform/color_scheme';
 import type { OsName } from './platform/os';
+
+export { BLUE_500 } from './color_scheme';
 
 /** Paper's MD3 theme plus the app's elevated-button style. */
 export interface AppTheme extends MD3Theme {
   /** Fill of enabled elevated buttons; undefined leaves Paper's default. */
   elevatedButton: { backgroundColor: string | undefined };
 }
-
-/** The seed when mainColor gives no colour: Material Blue 500, opaque. */
-export const BLUE_500: Color = 0xff2196f3;
 
 /** A 32-bit ARGB colour as a CSS colour string React Native accepts. */
 export function colorToCss(argb: number): string {
@@ -49,12 +49,13 @@ const ELEVATION_OPACITY = [0.05, 0.08, 0.11, 0.12, 0.14] as const;
  * The app's one theme, from the client configuration: MD3, dark only for a `theme` of exactly
  * "dark", every colour role from the tonal-spot scheme of the brand colour (Blue 500 when
  * mainColor gives none), with background and surface replaced by appBackgroundColor when it
- * gives a colour. Elevated buttons are filled with mainColor as written, alpha included.
+ * gives a colour. Elevated buttons are filled with mainColor as written, alpha included. The
+ * scheme comes from `colorScheme`: worked out at sync time for phones, at run time in the
+ * preview.
  */
-export function buildTheme(config: Config, _os: OsName): AppTheme {
-  const dark = config.theme === 'dark';
-  const mainColor = parseHexColor(config.mainColor);
-  const scheme = new SchemeTonalSpot(Hct.fromInt(mainColor ?? BLUE_500), dark, 0);
+export function buildTheme(config: Config, _os: OsName, colorScheme: ColorSchemeSource): AppTheme {
+  const { seed: mainColor, dark } = themeSeed(config);
+  const scheme = colorScheme(mainColor, dark);
   const appBackground = parseHexColor(config.appBackgroundColor);
   const base = dark ? MD3DarkTheme : MD3LightTheme;
   const css = colorToCss;
@@ -93,7 +94,7 @@ export function buildTheme(config: Config, _os: OsName): AppTheme {
     // from this scheme; they follow the generated surface, never appBackgroundColor.
     surfaceDisabled: cssWithOpacity(scheme.onSurface, 0.12),
     onSurfaceDisabled: cssWithOpacity(scheme.onSurface, 0.38),
-    backdrop: cssWithOpacity(scheme.neutralVariantPalette.tone(20), 0.4),
+    backdrop: cssWithOpacity(scheme.neutralVariant20, 0.4),
     elevation: {
       level0: 'transparent',
       level1: overlay(scheme.surface, scheme.primary, ELEVATION_OPACITY[0]),

@@ -1,3 +1,4 @@
+import { colorSchemeOf } from '../../src/color_scheme';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,7 +12,9 @@ import { decodePng, encodePng } from './png';
 /** The theme's background as #RRGGBB, from the rgba() text the app's theme gives. */
 function themeBackground(config: Config): string {
   const [r, g, b] = (
-    /rgba\((\d+), (\d+), (\d+)/.exec(buildTheme(config, 'android').colors.background) ?? []
+    /rgba\((\d+), (\d+), (\d+)/.exec(
+      buildTheme(config, 'android', colorSchemeOf).colors.background,
+    ) ?? []
   )
     .slice(1)
     .map(Number);

@@ -2,6 +2,8 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { colorSchemeOf, themeSeed, type StoredScheme } from '../../src/color_scheme';
+import type { Config } from '../../src/config';
 import { type CheckedBrand, loadBrand } from './check';
 import { CLIENT_FILE, IMAGES, RUNTIME_ASSETS } from './layout';
 
@@ -16,8 +18,8 @@ import { CLIENT_FILE, IMAGES, RUNTIME_ASSETS } from './layout';
  */
 
 /**
- * assets/_brand.json; the app reads `brand`, `appType`, `links`, `siteScreen` and `firebase`
- * (src/brand.ts).
+ * assets/_brand.json; the app reads `brand`, `appType`, `links`, `siteScreen`, `firebase`
+ * and, on phones, `scheme` (src/brand.ts).
  */
 export interface BrandAssetJson {
   brand: string;
@@ -27,6 +29,8 @@ export interface BrandAssetJson {
   texts: CheckedBrand['texts'];
   siteScreen: CheckedBrand['siteScreen'];
   firebase: CheckedBrand['firebase'];
+  /** The theme's colour scheme, for phone builds (the preview works its own out). */
+  scheme: StoredScheme;
   /** sha256 of each copied asset, as written by the sync. */
   files: Record<string, string>;
 }
@@ -59,6 +63,12 @@ export function clearSyncedAssets(root: string): void {
   if (failures.length > 0) throw failures[0];
 }
 
+/** The colour scheme of the brand's theme, as the app would work it out at start-up. */
+export function storedScheme(config: Config): StoredScheme {
+  const { seed, dark } = themeSeed(config);
+  return { seed, dark, colors: colorSchemeOf(seed, dark) };
+}
+
 /**
  * Checks the brand, then writes its run-time files into assets/. Throws a BrandError, with
  * assets/ untouched, when the check fails; throws when a copy fails, with none of the
@@ -88,6 +98,7 @@ export function syncBrand(root: string, name: string): CheckedBrand {
       texts: brand.texts,
       siteScreen: brand.siteScreen,
       firebase: brand.firebase,
+      scheme: storedScheme(brand.config),
       files,
     };
     // The stamp goes last: it vouches for the copies before it.

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { createAssets } from './assets.native';
+import { colorScheme } from './color_scheme.native';
 import { createConnectivity } from './connectivity.native';
 import type { Downloads } from './downloads';
 import { createDownloads } from './downloads.native';
@@ -31,6 +32,7 @@ export function createServices(): Services {
     systemBack: createSystemBack(),
     incomingLinks: createIncomingLinks(),
     preferredLanguages,
+    colorScheme,
     SiteWebView: NativeSiteWebView,
   };
 }

@@ -1,6 +1,7 @@
 import { createPreviewAssets } from './assets.web';
 import { createPreviewConnectivity } from './connectivity.web';
 import { createPreviewIncomingLinks } from './incoming_links.web';
+import { colorScheme } from './color_scheme.web';
 import { preferredLanguages } from './languages.web';
 import { createPreviewDownloads } from './downloads.web';
 import { createPreviewNotifications } from './notifications.web';
@@ -33,6 +34,7 @@ export function createServices(): Services {
     systemBack: createPreviewSystemBack(),
     incomingLinks: createPreviewIncomingLinks(),
     preferredLanguages: () => preferredLanguages(),
+    colorScheme,
     SiteWebView: PreviewSiteWebView,
   };
 }

@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import type { Assets } from './assets';
+import type { ColorSchemeSource } from './color_scheme';
 import type { Connectivity } from './connectivity';
 import type { Downloads } from './downloads';
 import type { IncomingLinks } from './incoming_links';
@@ -26,6 +27,8 @@ export interface Services {
   systemBack: SystemBack;
   /** The phone's preferred languages, most preferred first (BCP 47 tags). */
   preferredLanguages(): readonly string[];
+  /** The theme's colour scheme for a brand colour and brightness. */
+  colorScheme: ColorSchemeSource;
   SiteWebView: SiteWebViewComponent;
 }
 

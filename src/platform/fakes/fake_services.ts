@@ -1,3 +1,4 @@
+import { colorSchemeOf } from '../../color_scheme';
 import type { OsName } from '../os';
 import type { Services } from '../services';
 import { FakeAssets } from './fake_assets';
@@ -47,6 +48,8 @@ export class FakeServices {
       systemBack: this.systemBack,
       incomingLinks: this.incomingLinks,
       preferredLanguages: () => this.languages,
+      // Worked out as the preview does, so that tests may give any brand colour.
+      colorScheme: colorSchemeOf,
       SiteWebView: this.webView.Component,
     };
   }

@@ -1,0 +1,71 @@
+import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+
+import type { Config } from './config';
+import { parseHexColor, type Color } from './helpers';
+
+/**
+ * The Material colour roles the app's theme takes from the tonal-spot scheme of the brand
+ * colour, as 32-bit ARGB numbers, plus the neutral-variant tone that Paper's backdrop uses.
+ * Worked out when the brand is synced, for phone builds (assets/_brand.json), and at run
+ * time in the browser preview, whose colours a page address may override.
+ */
+export const SCHEME_ROLES = [
+  'primary',
+  'primaryContainer',
+  'secondary',
+  'secondaryContainer',
+  'tertiary',
+  'tertiaryContainer',
+  'surface',
+  'surfaceVariant',
+  'background',
+  'error',
+  'errorContainer',
+  'onPrimary',
+  'onPrimaryContainer',
+  'onSecondary',
+  'onSecondaryContainer',
+  'onTertiary',
+  'onTertiaryContainer',
+  'onSurface',
+  'onSurfaceVariant',
+  'onError',
+  'onErrorContainer',
+  'onBackground',
+  'outline',
+  'outlineVariant',
+  'inverseSurface',
+  'inverseOnSurface',
+  'inversePrimary',
+  'shadow',
+  'scrim',
+] as const;
+
+export type SchemeRole = (typeof SCHEME_ROLES)[number];
+
+export type SchemeColors = Record<SchemeRole, number> & { neutralVariant20: number };
+
+/** The seed when mainColor gives no colour: Material Blue 500, opaque. */
+export const BLUE_500: Color = 0xff2196f3;
+
+/** The scheme of a seed colour (Blue 500 when there is none) in the light or dark theme. */
+export function colorSchemeOf(seed: Color | null, dark: boolean): SchemeColors {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(seed ?? BLUE_500), dark, 0);
+  const colors = Object.fromEntries(SCHEME_ROLES.map((role) => [role, scheme[role]])) as Record<
+    SchemeRole,
+    number
+  >;
+  return { ...colors, neutralVariant20: scheme.neutralVariantPalette.tone(20) };
+}
+
+/** A scheme as the sync stores it: with the seed and brightness it was made for. */
+export interface StoredScheme {
+  seed: Color | null;
+  dark: boolean;
+  colors: SchemeColors;
+}
+
+/** What a configuration's scheme is made from: its brand colour and its brightness. */
+export function themeSeed(config: Config): { seed: Color | null; dark: boolean } {
+  return { seed: parseHexColor(config.mainColor), dark: config.theme === 'dark' };
+}
