@@ -1,18 +1,27 @@
 /**
- * npm run bench:bundle: the size of the app's Android Hermes bundle against that of a blank
- * Expo app of the same SDK, made offline from the template inside the installed `expo`
- * package and cached in scripts/.cache/ (outside git). Goal: at most 1.5 times the blank.
+ * npm run bench:bundle: what the app ships against a blank Expo app of the same SDK, per
+ * platform. The blank app is made offline from the template inside the installed `expo`
+ * package (cached in scripts/.cache/, outside git) and built with the same flags as the app
+ * (`.env.production`: tree shaking). Each is exported as a release build makes its embedded
+ * bundle (minified JavaScript, `expo export --no-bytecode`), then compiled to Hermes bytecode
+ * as React Native's Gradle plugin compiles release bundles (`hermesc -O -emit-binary`, its
+ * default `hermesFlags`). Prints the JavaScript, bytecode and total export (bytecode plus
+ * assets) of each, and the ratios. Goal: at most 1.4 times the blank for the JavaScript and
+ * for the total export.
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { projectRoot } from './brand/layout';
 
-const GOAL = 1.5;
+const GOAL = 1.4;
 const cache = path.join(projectRoot, 'scripts', '.cache');
 const blankRoot = path.join(cache, 'blank-app');
 const expoCli = path.join(projectRoot, 'node_modules', 'expo', 'bin', 'cli');
+const PLATFORMS = ['android', 'ios'] as const;
+type Platform = (typeof PLATFORMS)[number];
 
 function installedVersion(name: string): string {
   const file = path.join(projectRoot, 'node_modules', name, 'package.json');
@@ -21,13 +30,15 @@ function installedVersion(name: string): string {
 
 /**
  * The blank app: the template's App.js and index.js, with the project's own installed expo,
- * react and react-native (found through the parent folders' node_modules).
+ * react and react-native (found through the parent folders' node_modules), and the app's
+ * production flags.
  */
 function makeBlankApp(): void {
   const versions = ['expo', 'expo-status-bar', 'react', 'react-native'].map(
     (name) => [name, installedVersion(name)] as const,
   );
-  const stamp = JSON.stringify(versions);
+  const flags = fs.readFileSync(path.join(projectRoot, '.env.production'), 'utf8');
+  const stamp = JSON.stringify({ versions, flags });
   const stampFile = path.join(blankRoot, '.versions');
   if (fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === stamp) return;
   fs.rmSync(blankRoot, { recursive: true, force: true });
@@ -51,6 +62,7 @@ function makeBlankApp(): void {
     'app.json',
     `${JSON.stringify({ expo: { name: 'blank-app', slug: 'blank-app' } }, null, 2)}\n`,
   );
+  write('.env.production', flags);
   // Metro must be allowed to read the project's node_modules, two folders up.
   write(
     'metro.config.js',
@@ -66,29 +78,94 @@ function makeBlankApp(): void {
   fs.writeFileSync(stampFile, stamp);
 }
 
-/** Exports the Android bundle of the app at `root`; its Hermes bytecode size in bytes. */
-function androidBundleSize(root: string, label: string): number {
-  const out = path.join(cache, 'bench', label);
+/** React Native's Hermes compiler for this machine, as its Gradle plugin finds it. */
+function hermesc(): string {
+  const folder = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[
+    process.platform as 'linux' | 'darwin' | 'win32'
+  ];
+  const file = path.join(
+    projectRoot,
+    'node_modules',
+    'hermes-compiler',
+    'hermesc',
+    folder,
+    'hermesc',
+  );
+  if (!fs.existsSync(file))
+    throw new Error(`no Hermes compiler for ${process.platform} at ${file}`);
+  return file;
+}
+
+interface Export {
+  js: number;
+  bytecode: number;
+  /** Every asset once (the export writes each under its hash and its path). */
+  assets: number;
+}
+
+function assetBytes(out: string): number {
+  const seen = new Map<string, number>();
+  const walk = (dir: string) => {
+    for (const entry of fs.existsSync(dir) ? fs.readdirSync(dir, { withFileTypes: true }) : []) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else {
+        // An asset's hash is its file name at the top of assets/, or the suffix of its path name.
+        const hash = /([0-9a-f]{32})(\.[^.]+)?$/.exec(entry.name)?.[1] ?? full;
+        seen.set(hash, fs.statSync(full).size);
+      }
+    }
+  };
+  walk(path.join(out, 'assets'));
+  return [...seen.values()].reduce((sum, size) => sum + size, 0);
+}
+
+/** Exports the app at `root` for a platform; the sizes of what a release build embeds. */
+function exportApp(root: string, label: string, platform: Platform): Export {
+  const out = path.join(cache, 'bench', `${label}-${platform}`);
   fs.rmSync(out, { recursive: true, force: true });
   execFileSync(
     process.execPath,
-    [expoCli, 'export', '--platform', 'android', '--output-dir', out, '--clear'],
+    [expoCli, 'export', '--platform', platform, '--no-bytecode', '--output-dir', out, '--clear'],
     { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CI: '1' } },
   );
-  const dir = path.join(out, '_expo', 'static', 'js', 'android');
-  const bundles = fs.readdirSync(dir).filter((file) => file.endsWith('.hbc'));
-  if (bundles.length !== 1) throw new Error(`${label}: expected one .hbc bundle in ${dir}`);
-  return fs.statSync(path.join(dir, bundles[0]!)).size;
+  const dir = path.join(out, '_expo', 'static', 'js', platform);
+  const bundles = fs.readdirSync(dir).filter((file) => file.endsWith('.js'));
+  if (bundles.length !== 1) throw new Error(`${label}: expected one bundle in ${dir}`);
+  const js = path.join(dir, bundles[0]!);
+  const hbc = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'bench-hbc-')), 'index.hbc');
+  // Its warnings (undeclared globals the runtime provides) say nothing about size.
+  execFileSync(hermesc(), ['-O', '-emit-binary', '-out', hbc, js], { stdio: 'pipe' });
+  const sizes = {
+    js: fs.statSync(js).size,
+    bytecode: fs.statSync(hbc).size,
+    assets: assetBytes(out),
+  };
+  fs.rmSync(path.dirname(hbc), { recursive: true, force: true });
+  return sizes;
 }
 
-const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(0).padStart(5)} kB`;
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+const verdict = (a: number, b: number) => (a / b <= GOAL ? 'met' : 'not met');
 
 makeBlankApp();
-const blank = androidBundleSize(blankRoot, 'blank');
-const app = androidBundleSize(projectRoot, 'app');
-const ratio = app / blank;
-console.log(`blank Expo app: ${mb(blank)} (${blank} bytes)`);
-console.log(`this app:       ${mb(app)} (${app} bytes)`);
-console.log(
-  `ratio:          ${ratio.toFixed(2)}× (goal ≤ ${GOAL}×: ${ratio <= GOAL ? 'met' : 'not met'})`,
-);
+for (const platform of PLATFORMS) {
+  const blank = exportApp(blankRoot, 'blank', platform);
+  const app = exportApp(projectRoot, 'app', platform);
+  const total = (e: Export) => e.bytecode + e.assets;
+  console.log(`${platform}:`);
+  console.log(
+    `  JavaScript    blank ${kb(blank.js)}  app ${kb(app.js)}  ${ratio(app.js, blank.js)} (goal ≤ ${GOAL}×: ${verdict(app.js, blank.js)})`,
+  );
+  console.log(
+    `  Hermes        blank ${kb(blank.bytecode)}  app ${kb(app.bytecode)}  ${ratio(app.bytecode, blank.bytecode)}`,
+  );
+  console.log(`  assets        blank ${kb(blank.assets)}  app ${kb(app.assets)}`);
+  console.log(
+    `  total export  blank ${kb(total(blank))}  app ${kb(total(app))}  ${ratio(total(app), total(blank))} (goal ≤ ${GOAL}×: ${verdict(total(app), total(blank))})`,
+  );
+  console.log(
+    `  (bytes: JavaScript ${blank.js} / ${app.js}, Hermes ${blank.bytecode} / ${app.bytecode}, assets ${blank.assets} / ${app.assets})`,
+  );
+}
