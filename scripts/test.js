@@ -1,5 +1,5 @@
-// `npm test`: the type check, the linters, the unit tests, the native check and the
-// end-to-end tests, in that order, stopping at the first that fails. They test the demo
+// `npm test`: the type check, the linters, the unit tests, the release bundles run in a VM,
+// the native check and the end-to-end tests, in that order, stopping at the first that fails. They test the demo
 // brand whichever brand was selected last (BRAND=<brand> npm start leaves that brand's files
 // in assets/, and BRAND may be exported): the demo is synced first, BRAND=demo is set for
 // every step, and the brand that was in assets/ is put back at the end, whatever happened.
@@ -31,7 +31,7 @@ function run(command, args, env = {}) {
 }
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-const steps = [['typecheck'], ['lint'], ['unit'], ['native:check'], ['e2e']];
+const steps = [['typecheck'], ['lint'], ['unit'], ['test:release'], ['native:check'], ['e2e']];
 
 const selected = brandInAssets();
 let code = run(process.execPath, [path.join(__dirname, 'sync_brand.js'), DEMO]);

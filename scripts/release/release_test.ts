@@ -1,0 +1,201 @@
+/**
+ * npm run test:release: the Android and iOS release bundles, exported exactly as the native
+ * builds export them (Gradle's and Xcode's bundle step: `expo export:embed --dev false`,
+ * the production Babel config, tree shaking from .env.production), each run in a JavaScript
+ * VM over a recording stand-in for React Native's and Expo's native side (./host.ts):
+ *
+ * - every module loads and nothing is reported to React Native's exception manager;
+ * - start-up runs its steps in order: the push client's app, the notification prompt, and
+ *   only once the prompt is answered the app registers and its surface starts;
+ * - the home screen commits its two buttons, and a tap on the first opens the site screen,
+ *   whose web view is given the page's address (Android: the web view's loadUrl command;
+ *   iOS: its source).
+ *
+ * Then it breaks one module of the Android bundle on purpose and checks that the run fails,
+ * so that a module broken by tree shaking or our import rewrite would fail it too. What the
+ * VM cannot show: Hermes' own compilation (the bytecode runs the same JavaScript), native
+ * layout and drawing, and the libraries' native answers beyond the recorded ones.
+ */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import vm from 'node:vm';
+
+import { HostRoot, NativeHost } from './host';
+
+const root = path.resolve(__dirname, '..', '..');
+type Os = 'android' | 'ios';
+
+/** The bundle as the platform's native build step makes it. */
+function exportBundle(platform: Os, out: string): string {
+  const bundle = path.join(out, `${platform}.bundle`);
+  execFileSync(
+    process.execPath,
+    [
+      path.join(root, 'node_modules', 'expo', 'bin', 'cli'),
+      'export:embed',
+      '--entry-file',
+      'index.ts',
+      '--platform',
+      platform,
+      '--dev',
+      'false',
+      '--reset-cache',
+      '--bundle-output',
+      bundle,
+      '--assets-dest',
+      path.join(out, `${platform}-assets`),
+    ],
+    { cwd: root, stdio: ['ignore', 'ignore', 'pipe'], env: { ...process.env, CI: '1' } },
+  );
+  return bundle;
+}
+
+/** Lets the app's promises and timers run, laying out each commit as Fabric does. */
+async function settle(host: NativeHost, ms = 200): Promise<void> {
+  for (let i = 0; i < 10; i++) {
+    await new Promise((resolve) => setTimeout(resolve, ms / 10));
+    host.layout();
+  }
+}
+
+interface Registry {
+  getAppKeys(): string[];
+  runApplication(key: string, params: object): void;
+}
+
+function fail(message: string): never {
+  throw new Error(message);
+}
+
+function check(condition: boolean, message: string): void {
+  if (!condition) fail(message);
+}
+
+/** The address the site screen's first page must have, from the synced brand and client. */
+function expectedAddress(pushToken: string): string {
+  const client = JSON.parse(fs.readFileSync(path.join(root, 'assets', '_client.json'), 'utf8'));
+  const brand = JSON.parse(fs.readFileSync(path.join(root, 'assets', '_brand.json'), 'utf8'));
+  const host = new URL(String(client.siteRoot)).host;
+  return `https://${host}/Auctions?appType=${brand.appType}&appinst=0&hideNav=1&apptt=FCM&apptoken=${pushToken}`;
+}
+
+/** Runs one bundle through start-up, the home screen and a tap; throws at the first fault. */
+async function runRelease(file: string, platform: Os): Promise<string[]> {
+  const brand = JSON.parse(fs.readFileSync(path.join(root, 'assets', '_brand.json'), 'utf8'));
+  const host = new NativeHost(platform, brand.firebase[platform]);
+  const context = host.context();
+  const noErrors = (when: string) =>
+    check(
+      host.errors.length === 0,
+      `${when}: ${host.errors.map((e) => (e as { message?: string }).message ?? String(e)).join(' | ')}`,
+    );
+  vm.runInContext(fs.readFileSync(file, 'utf8'), context, { filename: file });
+  await settle(host);
+  noErrors('the bundle failed to load');
+  const registry = (context as { RN$AppRegistry?: Registry }).RN$AppRegistry;
+  check(registry?.getAppKeys().includes('main') === true, 'the bundle registered no app "main"');
+  // The native side starts the surface as soon as the bundle has run.
+  registry!.runApplication('main', { rootTag: HostRoot, initialProps: {}, fabric: true });
+  await host.permissionPrompt.asked;
+  await settle(host);
+  noErrors('start-up failed');
+
+  // Start-up, in order: the push client's app, then the notification prompt; the app's
+  // screens wait for the prompt's answer.
+  const order = (module: string, method: string) =>
+    host.calls.findIndex((c) => c.module === module && c.method === method);
+  const pushApp = order('NativeRNFBTurboApp', 'getConstants');
+  const prompt = order('ExpoNotificationPermissionsModule', 'requestPermissionsAsync');
+  check(pushApp >= 0, 'start-up never read the push client’s app');
+  check(prompt > pushApp, 'start-up asked for notification permission before the push app');
+  check(
+    !host.texts().includes('AUCTION LISTING'),
+    'the home screen showed before the notification prompt was answered',
+  );
+  host.permissionPrompt.answer();
+  await settle(host);
+  noErrors('the home screen failed');
+  const texts = host.texts();
+  for (const label of ['AUCTION LISTING', 'SIGN IN']) {
+    check(
+      texts.includes(label),
+      `the home screen shows no "${label}" (it shows: ${texts.join(', ')})`,
+    );
+  }
+
+  host.tap(host.byTestId('home-auction-listing'));
+  await settle(host, 400);
+  noErrors('the site screen failed');
+  const webView = host.views().find((node) => node.viewName === 'RNCWebView');
+  check(webView !== undefined, 'a tap on AUCTION LISTING opened no web view');
+  const address = expectedAddress('vm-push-token');
+  if (platform === 'android') {
+    const load = host.commands.find((c) => c.viewName === 'RNCWebView' && c.command === 'loadUrl');
+    check(
+      load?.args[0] === address,
+      `the web view loaded ${String(load?.args[0])}, not ${address}`,
+    );
+  } else {
+    const source = webView!.props.newSource as { uri?: string } | undefined;
+    check(
+      source?.uri === address,
+      `the web view's source is ${String(source?.uri)}, not ${address}`,
+    );
+  }
+  return [
+    `start-up: push app (call ${pushApp}), notification prompt (call ${prompt}), then the app`,
+    // (Icons are glyphs of the icon font, in Unicode's private use area.)
+    `home: ${texts.filter((t) => !/^[\s\ue000-\uf8ff]*$/.test(t)).join(', ')}`,
+    `tap: site screen, ${platform === 'android' ? 'loadUrl' : 'source'} ${address}`,
+    `native modules the bundle looked for that a release build lacks: ${[...host.missing].join(', ')}`,
+  ];
+}
+
+/** The bundle with the home screen's module made to throw as it loads. */
+function breakHomeScreen(file: string): string {
+  const code = fs.readFileSync(file, 'utf8');
+  const at = code.indexOf('home-auction-listing');
+  const start = code.lastIndexOf('__d(function(', at);
+  const body = code.indexOf('{', start) + 1;
+  check(at >= 0 && start >= 0, 'the home screen’s module was not found in the bundle');
+  const broken = `${file}.broken.js`;
+  fs.writeFileSync(
+    broken,
+    `${code.slice(0, body)}throw new Error('broken on purpose');${code.slice(body)}`,
+  );
+  return broken;
+}
+
+async function main(): Promise<void> {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'release-test-'));
+  try {
+    for (const platform of ['android', 'ios'] as const) {
+      const started = Date.now();
+      const bundle = exportBundle(platform, out);
+      for (const line of await runRelease(bundle, platform)) console.log(`${platform}: ${line}`);
+      console.log(`${platform}: passed (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+      if (platform === 'android') {
+        const caught = await runRelease(breakHomeScreen(bundle), platform).then(
+          () => null,
+          (error: Error) => error.message,
+        );
+        check(caught !== null, 'a bundle with a broken module passed: the test cannot catch one');
+        console.log(
+          `android, one module broken on purpose: fails as it must (${caught!.split('\n')[0]})`,
+        );
+      }
+    }
+  } finally {
+    fs.rmSync(out, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error: Error) => {
+    console.error(`test:release failed: ${error.message}`);
+    process.exit(1);
+  },
+);
