@@ -1,5 +1,10 @@
 import { useMemo, type ComponentProps } from 'react';
+import { View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '../theme';
+import { useAfterFirstFrame } from './after_first_frame';
 
 import { MaterialIcon } from '../icons';
 import type { Destination } from './destinations';
@@ -41,6 +46,9 @@ export function navItemTestId(index: number): string {
  * while a bidder types.
  */
 export function SiteNavBar({ destinations, navIndex, onSelect }: SiteNavBarProps) {
+  // The items come in the drawing right after the screen's first, whose frame shows the
+  // bar's surface: the first page's request does not wait for them.
+  const itemsShown = useAfterFirstFrame();
   const routes = useMemo(
     () =>
       destinations.map((destination, index) => ({
@@ -54,6 +62,7 @@ export function SiteNavBar({ destinations, navIndex, onSelect }: SiteNavBarProps
     [destinations],
   );
 
+  if (!itemsShown) return <NavBarSurface />;
   return (
     <BottomNavigation.Bar<NavRoute>
       navigationState={{ index: navIndex, routes }}
@@ -69,6 +78,24 @@ export function SiteNavBar({ destinations, navIndex, onSelect }: SiteNavBarProps
       renderTouchable={navItemTouchable}
       keyboardHidesNavigationBar={false}
       testID="site-nav-bar"
+    />
+  );
+}
+
+/** Material 3's navigation bar height, as Paper draws its items (labels shown). */
+export const NAV_BAR_HEIGHT = 80;
+
+/** The bar as its first frame shows it: its surface, at its height, without the items. */
+function NavBarSurface() {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      testID="site-nav-bar-surface"
+      style={{
+        height: NAV_BAR_HEIGHT + insets.bottom,
+        backgroundColor: theme.colors.elevation.level2,
+      }}
     />
   );
 }

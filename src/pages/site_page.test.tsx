@@ -40,7 +40,9 @@ const progressValue = () =>
 describe('SitePage', () => {
   it('draws progress and the offline notice over one web view that is never redrawn', async () => {
     const { fake, nav } = await renderSitePage();
-    expect(nav.navigation.setOptions).toHaveBeenCalledWith({ headerShown: false });
+    // The first drawing sets no option: the stack's own hold (no header, the swipe on), and
+    // each setOptions would draw the stack again before the screen's first frame.
+    expect(nav.navigation.setOptions).not.toHaveBeenCalled();
     expect(fake.webView.mountCount).toBe(1);
     const renders = fake.webView.renderCount;
     const props = fake.webView.currentProps;
@@ -149,7 +151,7 @@ describe('SitePage', () => {
     expect(props.pullToRefreshEnabled).toBe(true);
     const gesture = () =>
       nav.navigation.setOptions.mock.calls.filter((c) => 'gestureEnabled' in c[0]);
-    expect(gesture().at(-1)).toEqual([{ gestureEnabled: true }]);
+    expect(gesture()).toEqual([]);
     await act(() => props.onCanGoBackChange?.(true));
     expect(gesture().at(-1)).toEqual([{ gestureEnabled: false }]);
     await act(() => props.onCanGoBackChange?.(false));

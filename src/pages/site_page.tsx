@@ -21,6 +21,7 @@ import { useAppTheme } from '../theme';
 import type { SiteContext } from './destinations';
 import type { LoadFailureCategory } from './load_failure';
 import { useTexts, type ScreenTextKey } from '../texts';
+import { useAfterFirstFrame } from './after_first_frame';
 import { SiteNavBar } from './site_nav_bar';
 import { registerSiteScreen } from './site_screens';
 import { homeSessionFor } from './home_session';
@@ -49,16 +50,14 @@ export function SitePage({ navigation, route }: SitePageProps) {
   useEffect(() => registerSiteScreen(route.key, session), [route.key, session]);
   const snapshot = useSyncExternalStore(session.subscribe, session.getSnapshot);
 
-  useLayoutEffect(() => {
-    navigation.setOptions({ headerShown: false });
-  }, [navigation]);
-
   const context = useSiteContext(navigation, route.key);
   const onSelect = useCallback(
     (index: number) => session.select(index, context),
     [session, context],
   );
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  // The progress bar (empty while the first page's request starts) comes a drawing later.
+  const progressShown = useAfterFirstFrame();
 
   // The phone's Back, while this screen is on top (a screen beneath takes none).
   useEffect(() => {
@@ -84,8 +83,13 @@ export function SitePage({ navigation, route }: SitePageProps) {
   }, [navigation, services, session, context, texts]);
   // iOS: the stack's edge swipe closes the screen only when the page cannot go back, so
   // that it never fights the web view's own swipe through the history.
+  // The stack's own default is on, so the first drawing sets nothing: each setOptions
+  // draws the stack again before the screen's first frame.
   const swipeCloses = session.siteScreen.systemBack !== 'history' || !snapshot.webCanGoBack;
+  const gestureSet = useRef(true);
   useLayoutEffect(() => {
+    if (gestureSet.current === swipeCloses) return;
+    gestureSet.current = swipeCloses;
     navigation.setOptions({ gestureEnabled: swipeCloses });
   }, [navigation, swipeCloses]);
 
@@ -93,7 +97,7 @@ export function SitePage({ navigation, route }: SitePageProps) {
     <View style={[styles.screen, { paddingTop: topInset }]}>
       <View style={styles.body} testID="site-body">
         <SiteWebViewLayer session={session} SiteWebView={services.SiteWebView} />
-        {snapshot.loadProgress < 100 && (
+        {progressShown && snapshot.loadProgress < 100 && (
           <View style={styles.progress}>
             <ProgressBar progress={snapshot.loadProgress / 100} testID="site-progress" />
           </View>
