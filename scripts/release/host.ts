@@ -133,6 +133,8 @@ function answers(
     },
     // React Native's DOM of views (ReactNativeDocument): the root's native reference.
     NativeDOMCxx: { linkRootNode: ([rootTag]) => ({ rootTag }) },
+    // React Native's performance.now(), which React's scheduler times its work by.
+    NativePerformanceCxx: { now: () => performance.now() },
     NativeMicrotasksCxx: { queueMicrotask: ([callback]) => queueMicrotask(callback as () => void) },
     IntentAndroid: { getInitialURL: () => Promise.resolve(null) },
     LinkingManager: { getInitialURL: () => Promise.resolve(null) },
@@ -186,7 +188,6 @@ const OTHER_MODULES = new Set([
   'NativeAnimatedModule',
   'RNSModule',
   'FileReaderModule',
-  'NativePerformanceCxx',
 ]);
 
 /**
@@ -527,9 +528,9 @@ export class NativeHost {
     if (handler === null) return 0;
     let sent = 0;
     for (const node of this.views(root)) {
-      if (node.props.onLayout === undefined || this.laidOut.has(node.instanceHandle as object))
-        continue;
-      this.laidOut.add(node.instanceHandle as object);
+      // By tag: a view keeps its tag across clones, while React's fiber for it alternates.
+      if (node.props.onLayout === undefined || this.laidOut.has(node.tag)) continue;
+      this.laidOut.add(node.tag);
       handler(node.instanceHandle, 'topLayout', {
         layout: { x: 0, y: 0, width: 412, height: 891 },
         target: node.tag,
@@ -547,7 +548,7 @@ export class NativeHost {
     handler(node.instanceHandle, type, event);
   }
 
-  private readonly laidOut = new WeakSet<object>();
+  private readonly laidOut = new Set<number>();
 
   /** A tap on a view, as the touches that Android and iOS send for a finger's tap. */
   tap(node: HostNode): void {

@@ -129,6 +129,13 @@ async function runRelease(file: string, platform: Os): Promise<string[]> {
   await settle(host, 400);
   noErrors('the site screen failed');
   const webView = host.views().find((node) => node.viewName === 'RNCWebView');
+  // The navigation bar's items, drawn in the transition after the screen's first commit.
+  const navLabels = ['Back', 'Auctions', 'Favorites', 'Home', 'Search', 'Contact'];
+  const shown = host.texts();
+  check(
+    navLabels.every((label) => shown.includes(label)),
+    `the navigation bar shows ${shown.filter((t) => navLabels.includes(t)).join(', ') || 'no entry'}`,
+  );
   check(webView !== undefined, 'a tap on AUCTION LISTING opened no web view');
   const address = expectedAddress('vm-push-token');
   if (platform === 'android') {
@@ -148,7 +155,7 @@ async function runRelease(file: string, platform: Os): Promise<string[]> {
     `start-up: push app (call ${pushApp}), notification prompt (call ${prompt}), then the app`,
     // (Icons are glyphs of the icon font, in Unicode's private use area.)
     `home: ${texts.filter((t) => !/^[\s\ue000-\uf8ff]*$/.test(t)).join(', ')}`,
-    `tap: site screen, ${platform === 'android' ? 'loadUrl' : 'source'} ${address}`,
+    `tap: site screen, ${platform === 'android' ? 'loadUrl' : 'source'} ${address}; the bar's six entries`,
     `native modules the bundle looked for that a release build lacks: ${[...host.missing].join(', ')}`,
   ];
 }
