@@ -109,22 +109,14 @@ async function checkBrandNative(
         detail: error.message,
       });
     }
+    const releaseUpdates =
+      projectId === undefined ? null : { url: updateUrl(projectId), channel: 'production' };
     if (merge.merged !== null) {
       const resources = await readAndroidResources(path.join(release, 'android'));
       const manifest = await parseXml(merge.merged);
       rows.push(...androidChecks(manifest, resources, expected));
-      const releaseUpdates =
-        projectId === undefined ? null : { url: updateUrl(projectId), channel: 'production' };
       rows.push(
         ...updatesChecks('android', metaDataValues(manifest, resources), releaseUpdates, 'release'),
-      );
-      rows.push(
-        ...updatesChecks(
-          'ios',
-          readIosProject(path.join(release, 'ios')).expoPlist,
-          releaseUpdates,
-          'release',
-        ),
       );
     }
     const devManifest = await parseXml(
@@ -139,7 +131,9 @@ async function checkBrandNative(
         'development, other side',
       ),
     );
-    rows.push(...iosChecks(readIosProject(path.join(release, 'ios')), expected, 'release'));
+    const releaseIos = readIosProject(path.join(release, 'ios'));
+    rows.push(...iosChecks(releaseIos, expected, 'release'));
+    rows.push(...updatesChecks('ios', releaseIos.expoPlist, releaseUpdates, 'release'));
     const devIos = readIosProject(path.join(development, 'ios'));
     rows.push(...updatesChecks('ios', devIos.expoPlist, otherUpdates, 'development, other side'));
     rows.push(
