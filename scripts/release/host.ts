@@ -144,9 +144,9 @@ function answers(
       getCalendars: () => [],
     },
     ExpoNotificationsHandlerModule: {},
+    // requestPermissionsAsync: the host's permission prompt (NativeHost's constructor).
     ExpoNotificationPermissionsModule: {
       getPermissionsAsync: () => Promise.resolve({ status: 'granted', granted: true }),
-      requestPermissionsAsync: () => Promise.resolve({ status: 'granted', granted: true }),
     },
     ExpoNotificationChannelManager: {
       setNotificationChannelAsync: ([id, channel]) =>
@@ -282,7 +282,8 @@ export class NativeHost {
   readonly logs: string[] = [];
   /** Modules the bundle asked for that the build has not: looked up, answered null. */
   readonly missing = new Set<string>();
-  private eventHandler: unknown = null;
+  /** React's handler of view events, which Fabric's native side calls. */
+  private eventHandler: ((target: unknown, type: string, event: object) => void) | null = null;
   private readonly answers: Record<string, Record<string, Answer>>;
   private readonly modules = new Map<string, object>();
 
@@ -308,9 +309,14 @@ export class NativeHost {
     };
   }
 
+  /** Whether a release build has this native module. */
+  private has(name: string): boolean {
+    return name in this.answers || OTHER_MODULES.has(name);
+  }
+
   /** A native module of the build, or null for one that a release build does not have. */
   private module(name: string): object | null {
-    if (!(name in this.answers) && !OTHER_MODULES.has(name)) {
+    if (!this.has(name)) {
       this.missing.add(name);
       return null;
     }
@@ -362,7 +368,7 @@ export class NativeHost {
       {
         get: (_t, name) => {
           if (typeof name !== 'string') return undefined;
-          if (!(name in host.answers) && !OTHER_MODULES.has(name)) {
+          if (!host.has(name)) {
             host.missing.add(`expo.${name}`);
             return undefined;
           }
@@ -373,8 +379,7 @@ export class NativeHost {
           }
           return host.modules.get(key);
         },
-        has: (_t, name) =>
-          typeof name === 'string' && (name in host.answers || OTHER_MODULES.has(name)),
+        has: (_t, name) => typeof name === 'string' && host.has(name),
       },
     );
     const log =
@@ -444,7 +449,6 @@ export class NativeHost {
   /** Fabric's UI manager: the committed tree by root, commands by view. */
   private fabric(): object {
     const host = this;
-    let nextNode = 0;
     const clone = (
       node: HostNode,
       props?: Record<string, unknown>,
@@ -453,7 +457,6 @@ export class NativeHost {
       ...node,
       props: props === undefined ? node.props : { ...node.props, ...props },
       children: children ?? [...node.children],
-      tag: node.tag,
     });
     const manager: Record<string, unknown> = {
       createNode: (
@@ -462,10 +465,7 @@ export class NativeHost {
         _root: number,
         props: Record<string, unknown>,
         instanceHandle: unknown,
-      ) => {
-        nextNode++;
-        return { tag, viewName, props: { ...props }, children: [], instanceHandle };
-      },
+      ) => ({ tag, viewName, props: { ...props }, children: [], instanceHandle }),
       cloneNode: (node: HostNode) => clone(node),
       cloneNodeWithNewChildren: (node: HostNode) => clone(node, undefined, []),
       cloneNodeWithNewProps: (node: HostNode, props: Record<string, unknown>) => clone(node, props),
@@ -481,7 +481,7 @@ export class NativeHost {
       completeRoot: (root: number, set: HostNode[]) => {
         host.roots.set(root, set);
       },
-      registerEventHandler: (handler: unknown) => {
+      registerEventHandler: (handler: NativeHost['eventHandler']) => {
         host.eventHandler = handler;
       },
       dispatchCommand: (node: HostNode, command: string, args: unknown[]) => {
@@ -506,7 +506,6 @@ export class NativeHost {
       unstable_IdleEventPriority: 268435456,
       unstable_getCurrentEventPriority: () => 32,
     };
-    void nextNode;
     return new Proxy(manager, {
       get: (target, prop) =>
         prop in target
@@ -523,15 +522,13 @@ export class NativeHost {
    * its columns, not the exact frames).
    */
   layout(root = HostRoot): number {
-    const handler = this.eventHandler as
-      ((target: unknown, type: string, event: object) => void) | null;
-    if (handler === null) return 0;
+    if (this.eventHandler === null) return 0;
     let sent = 0;
     for (const node of this.views(root)) {
       // By tag: a view keeps its tag across clones, while React's fiber for it alternates.
       if (node.props.onLayout === undefined || this.laidOut.has(node.tag)) continue;
       this.laidOut.add(node.tag);
-      handler(node.instanceHandle, 'topLayout', {
+      this.dispatch(node, 'topLayout', {
         layout: { x: 0, y: 0, width: 412, height: 891 },
         target: node.tag,
       });
@@ -542,10 +539,9 @@ export class NativeHost {
 
   /** Sends a view's event as Fabric's native side does (a press's touches, for one). */
   dispatch(node: HostNode, type: string, event: object): void {
-    const handler = this.eventHandler as
-      ((target: unknown, type: string, event: object) => void) | null;
-    if (handler === null) throw new Error('React registered no event handler with Fabric');
-    handler(node.instanceHandle, type, event);
+    if (this.eventHandler === null)
+      throw new Error('React registered no event handler with Fabric');
+    this.eventHandler(node.instanceHandle, type, event);
   }
 
   private readonly laidOut = new Set<number>();

@@ -73,18 +73,40 @@ function check(condition: boolean, message: string): void {
   if (!condition) fail(message);
 }
 
+/** The synced brand's files, as the bundle was made from them. */
+function synced(file: string): Record<string, unknown> {
+  return JSON.parse(fs.readFileSync(path.join(root, 'assets', file), 'utf8'));
+}
+
 /** The address the site screen's first page must have, from the synced brand and client. */
-function expectedAddress(pushToken: string): string {
-  const client = JSON.parse(fs.readFileSync(path.join(root, 'assets', '_client.json'), 'utf8'));
-  const brand = JSON.parse(fs.readFileSync(path.join(root, 'assets', '_brand.json'), 'utf8'));
-  const host = new URL(String(client.siteRoot)).host;
+function expectedAddress(brand: Record<string, unknown>, pushToken: string): string {
+  const host = new URL(String(synced('_client.json').siteRoot)).host;
   return `https://${host}/Auctions?appType=${brand.appType}&appinst=0&hideNav=1&apptt=FCM&apptoken=${pushToken}`;
 }
 
 /** Runs one bundle through start-up, the home screen and a tap; throws at the first fault. */
 async function runRelease(file: string, platform: Os): Promise<string[]> {
-  const brand = JSON.parse(fs.readFileSync(path.join(root, 'assets', '_brand.json'), 'utf8'));
-  const host = new NativeHost(platform, brand.firebase[platform]);
+  const brand = synced('_brand.json');
+  const firebase = brand.firebase as Record<Os, Record<string, string>>;
+  const host = new NativeHost(platform, firebase[platform]);
+  try {
+    return await runOn(host, file, platform, expectedAddress(brand, 'vm-push-token'));
+  } catch (error) {
+    // What the app logged says where it stopped.
+    const logs = host.logs
+      .slice(-10)
+      .map((line) => `\n  ${line.slice(0, 300)}`)
+      .join('');
+    throw new Error(`${(error as Error).message}${logs && `\n the app's last log lines:${logs}`}`);
+  }
+}
+
+async function runOn(
+  host: NativeHost,
+  file: string,
+  platform: Os,
+  address: string,
+): Promise<string[]> {
   const context = host.context();
   const noErrors = (when: string) =>
     check(
@@ -137,7 +159,6 @@ async function runRelease(file: string, platform: Os): Promise<string[]> {
     `the navigation bar shows ${shown.filter((t) => navLabels.includes(t)).join(', ') || 'no entry'}`,
   );
   check(webView !== undefined, 'a tap on AUCTION LISTING opened no web view');
-  const address = expectedAddress('vm-push-token');
   if (platform === 'android') {
     const load = host.commands.find((c) => c.viewName === 'RNCWebView' && c.command === 'loadUrl');
     check(
