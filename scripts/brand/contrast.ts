@@ -1,14 +1,16 @@
-import type * as ColorUtilities from '@material/material-color-utilities';
-
+import type * as ColorScheme from '../../src/color_scheme';
 import type { Color } from '../../src/helpers';
 
-let colorUtilities: typeof ColorUtilities | null = null;
+let colorScheme: typeof ColorScheme | null = null;
 
-/** Loaded on first use: it is most of the check's start-up, and --all needs it once. */
-function materialColor(): typeof ColorUtilities {
+/**
+ * The app's own scheme maths, loaded on first use: the colour library it loads is most of the
+ * check's start-up, and --all needs it once.
+ */
+function schemeMaths(): typeof ColorScheme {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  colorUtilities ??= require('@material/material-color-utilities') as typeof ColorUtilities;
-  return colorUtilities;
+  colorScheme ??= require('../../src/color_scheme') as typeof ColorScheme;
+  return colorScheme;
 }
 
 /**
@@ -55,9 +57,6 @@ export function contrastRatio(a: Color, b: Color): number {
   return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
 }
 
-/** The seed when mainColor gives no colour, as in src/theme.ts: Material Blue 500. */
-const BLUE_500: Color = 0xff2196f3;
-
 /**
  * The theme's text and background as src/theme.ts makes them: text in the scheme's
  * onSurface (Paper's default text colour), on appBackgroundColor when it gives a colour,
@@ -68,8 +67,7 @@ export function themeTextColors(
   dark: boolean,
   appBackground: Color | null,
 ): { text: Color; background: Color } {
-  const { Hct, SchemeTonalSpot } = materialColor();
-  const scheme = new SchemeTonalSpot(Hct.fromInt(mainColor ?? BLUE_500), dark, 0);
+  const scheme = schemeMaths().colorSchemeOf(mainColor, dark);
   const page = scheme.background >>> 0;
   return {
     text: scheme.onSurface >>> 0,

@@ -1,15 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
+import { hexFromArgb } from '@material/material-color-utilities';
 
+import { colorSchemeOf, themeSeed } from '../../src/color_scheme';
 import type { Config } from '../../src/config';
 import { parseHexColor } from '../../src/helpers';
 import type { LaunchScreen } from '../../plugins/with_native_builds';
 import { IMAGES } from './layout';
-
-/** The app's seed without a readable mainColor (src/theme.ts, Material Blue 500). */
-const DEFAULT_SEED = 0xff2196f3;
 
 /**
  * The colour of the app's first screen, which the launch screen matches: appBackgroundColor
@@ -17,14 +15,8 @@ const DEFAULT_SEED = 0xff2196f3;
  * it. Alpha is dropped: native launch screens are opaque.
  */
 export function launchBackground(config: Config): string {
-  const own = parseHexColor(config.appBackgroundColor);
-  const argb =
-    own ??
-    new SchemeTonalSpot(
-      Hct.fromInt(parseHexColor(config.mainColor) ?? DEFAULT_SEED),
-      config.theme === 'dark',
-      0,
-    ).background;
+  const { seed, dark } = themeSeed(config);
+  const argb = parseHexColor(config.appBackgroundColor) ?? colorSchemeOf(seed, dark).background;
   return hexFromArgb((argb >>> 0) | 0xff000000).toUpperCase();
 }
 
