@@ -64,16 +64,6 @@ function unknownKeyMessage(key: string, known: readonly string[], reader: string
 /** What a file's walk takes from one key: its value (null when absent), or undefined. */
 export type FieldRead = { value: unknown; blank?: boolean } | undefined;
 
-/** brand.json's settings before the file is read: each field's default, or null. */
-export function defaultSettings(): BrandSettings {
-  return Object.fromEntries(
-    Object.entries(BRAND_RULES).map(([key, rule]) => [
-      key,
-      (rule as FieldRule<unknown, unknown>).fallback ?? null,
-    ]),
-  ) as BrandSettings;
-}
-
 /**
  * One brand folder being read: every problem found goes to `problems`, every identity its
  * files claim to `claims`. No method throws for anything a file holds.
@@ -240,10 +230,10 @@ export class BrandFolder {
     this.guard(BRAND_FILE, () => {
       const json = this.readObject(BRAND_FILE, 'the app-type word and the build number');
       if (json === null) return;
-      settings = {
-        ...defaultSettings(),
-        ...this.walkRules(BRAND_FILE, BRAND_RULES, json, { reader: 'the build' }),
-      };
+      // Every rule's key: an absent field takes the rule's fallback, or null.
+      settings = this.walkRules(BRAND_FILE, BRAND_RULES, json, {
+        reader: 'the build',
+      }) as BrandSettings;
     });
     return settings;
   }
