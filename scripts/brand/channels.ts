@@ -14,6 +14,17 @@ export const PROFILE_SUFFIX: Record<Channel, string> = {
   production: '',
 };
 
+/** The channel of this name; an error, told without a stack, that names `what` otherwise. */
+export function channelNamed(name: string, what: string): Channel {
+  const known = CHANNELS.find((c) => c === name);
+  if (known === undefined) {
+    throw Object.assign(new Error(`${what} must be ${CHANNELS.join(', ')}; got "${name}"`), {
+      told: true,
+    });
+  }
+  return known;
+}
+
 export function profileName(brand: string, channel: Channel): string {
   return `${brand}${PROFILE_SUFFIX[channel]}`;
 }
@@ -29,16 +40,7 @@ export function channelFromEnv(
   buildKind: BuildKind,
 ): Channel {
   const given = env.UPDATE_CHANNEL?.trim();
-  if (given) {
-    const known = CHANNELS.find((c) => c === given);
-    if (known === undefined) {
-      throw Object.assign(
-        new Error(`UPDATE_CHANNEL must be ${CHANNELS.join(', ')}; got "${given}"`),
-        { told: true },
-      );
-    }
-    return known;
-  }
+  if (given) return channelNamed(given, 'UPDATE_CHANNEL');
   const profile = env.EAS_BUILD_PROFILE?.trim();
   if (profile) {
     if (profile.endsWith(PROFILE_SUFFIX.development)) return 'development';

@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 
-import { CHANNELS, channelEnv, profileName, type Channel } from './channels';
+import { channelEnv, channelNamed, profileName, type Channel } from './channels';
 import { listBrands, readBrandSettings } from './folder';
 
 /**
@@ -26,13 +26,6 @@ export interface EasRequest {
   rest: string[];
 }
 
-function channelNamed(name: string): Channel {
-  const known = CHANNELS.find((c) => c === name);
-  if (known === undefined)
-    throw new Error(`--channel must be ${CHANNELS.join(', ')}; got "${name}"`);
-  return known;
-}
-
 /**
  * Brand names, --all, --dry-run, --message, --channel; --platform and other flags (as
  * --flag or --flag=value), and everything after a `--`, go to eas.
@@ -53,7 +46,7 @@ export function parseEasRequest(argv: readonly string[]): EasRequest {
     if (arg === '--all') request.all = true;
     else if (arg === '--dry-run') request.dryRun = true;
     else if (arg === '--message') request.message = argv[++i] ?? '';
-    else if (arg === '--channel') request.channel = channelNamed(argv[++i] ?? '');
+    else if (arg === '--channel') request.channel = channelNamed(argv[++i] ?? '', '--channel');
     else if (arg === '--platform' || arg === '-p') request.rest.push('--platform', argv[++i] ?? '');
     else if (arg.startsWith('-')) request.rest.push(arg);
     else request.brands.push(arg);
