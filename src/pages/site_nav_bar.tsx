@@ -3,10 +3,9 @@ import { View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcon } from '../icons';
 import { useAppTheme } from '../theme';
 import { useAfterFirstFrame } from './after_first_frame';
-
-import { MaterialIcon } from '../icons';
 import type { Destination } from './destinations';
 
 export interface SiteNavBarProps {
@@ -83,7 +82,7 @@ export function SiteNavBar({ destinations, navIndex, onSelect }: SiteNavBarProps
 }
 
 /** Material 3's navigation bar height, as Paper draws its items (labels shown). */
-export const NAV_BAR_HEIGHT = 80;
+const NAV_BAR_HEIGHT = 80;
 
 /** The bar as its first frame shows it: its surface, at its height, without the items. */
 function NavBarSurface() {
