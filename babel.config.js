@@ -10,21 +10,32 @@
 //   (.env.production) drop unused exports. It is kept to libraries whose namespace imports
 //   were read and found to be React or ES modules of plain functions and constants, on
 //   purpose: elsewhere a namespace may be a CommonJS object whose functions use `this`. The
-//   app's own code uses named imports.
+//   app's own code uses named imports;
+// - in every file but React Native's own, `import { View } from 'react-native'` becomes an import of the module React
+//   Native's index hands out for View (scripts/babel_react_native_imports.js), so the index,
+//   which names every React Native module, leaves the bundle with what only it names. Those
+//   modules now load when their importer loads rather than at first use: about 30 more of
+//   some 700 modules run as the bundle starts.
 module.exports = function (api) {
   const production = api.env('production');
+  // Paper's own map applies everywhere (Jest, the preview, development builds), so that every
+  // bundle takes each Paper module from the same files: the navigation bar's module, which
+  // the app imports by its path (src/pages/site_nav_bar.tsx), then shares its theme with the
+  // rest of Paper.
+  const paperModules = [
+    'react-native-paper/babel',
+    { mappings: require.resolve('./scripts/paper_babel_mappings') },
+  ];
   return {
     presets: ['babel-preset-expo'],
     plugins: production
       ? [
-          [
-            'react-native-paper/babel',
-            { mappings: require.resolve('./scripts/paper_babel_mappings') },
-          ],
+          paperModules,
           withoutPaperIconSet,
           scoped(NAMESPACE_IMPORT_LIBRARIES, require('./scripts/babel_namespace_imports')),
+          require('./scripts/babel_react_native_imports'),
         ]
-      : [],
+      : [paperModules],
   };
 };
 

@@ -188,6 +188,9 @@ const OTHER_MODULES = new Set([
   'NativeAnimatedModule',
   'RNSModule',
   'FileReaderModule',
+  // React Native's networking (NetworkingModule.kt, RCTNetworking.mm), which Expo's bundle
+  // loader reaches as it loads.
+  'Networking',
 ]);
 
 /**

@@ -19,10 +19,17 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+// Colours of no built-in theme: a bar that missed the provider's theme would draw Paper's
+// default ones.
+const THEME = {
+  ...MD3LightTheme,
+  colors: { ...MD3LightTheme.colors, onSecondaryContainer: '#0a1b2c', onSurfaceVariant: '#3d4e5f' },
+};
+
 function wrapper({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={METRICS}>
-      <PaperProvider theme={MD3LightTheme}>{children}</PaperProvider>
+      <PaperProvider theme={THEME}>{children}</PaperProvider>
     </SafeAreaProvider>
   );
 }
@@ -126,9 +133,7 @@ describe('SiteNavBar', () => {
         // The highlighted look and the plain one differ in colour.
         const color = StyleSheet.flatten(icons[0]!.props.style).color;
         const expected =
-          index === navIndex
-            ? MD3LightTheme.colors.onSecondaryContainer
-            : MD3LightTheme.colors.onSurfaceVariant;
+          index === navIndex ? THEME.colors.onSecondaryContainer : THEME.colors.onSurfaceVariant;
         expect({ index, color }).toEqual({ index, color: expected });
       });
     },

@@ -1,6 +1,9 @@
 import { useMemo, type ComponentProps } from 'react';
 import { View } from 'react-native';
-import { BottomNavigation, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
+// The bar alone: Paper's BottomNavigation, whose static member it is, also brings the
+// screens' container the app does not use.
+import BottomNavigationBar from 'react-native-paper/lib/module/components/BottomNavigation/BottomNavigationBar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from '../icons';
@@ -15,7 +18,7 @@ export interface SiteNavBarProps {
   onSelect(index: number): void;
 }
 
-type BarProps = ComponentProps<typeof BottomNavigation.Bar<NavRoute>>;
+type BarProps = ComponentProps<typeof BottomNavigationBar<NavRoute>>;
 type TouchableProps = Parameters<NonNullable<BarProps['renderTouchable']>>[0];
 
 export interface NavRoute {
@@ -63,7 +66,7 @@ export function SiteNavBar({ destinations, navIndex, onSelect }: SiteNavBarProps
 
   if (!itemsShown) return <NavBarSurface />;
   return (
-    <BottomNavigation.Bar<NavRoute>
+    <BottomNavigationBar<NavRoute>
       navigationState={{ index: navIndex, routes }}
       onTabPress={({ route }) => onSelect(Number(route.key))}
       renderIcon={({ route, focused, color }) =>
