@@ -11,11 +11,12 @@
 //   were read and found to be React or ES modules of plain functions and constants, on
 //   purpose: elsewhere a namespace may be a CommonJS object whose functions use `this`. The
 //   app's own code uses named imports;
-// - in every file but React Native's own, `import { View } from 'react-native'` becomes an import of the module React
-//   Native's index hands out for View (scripts/babel_react_native_imports.js), so the index,
-//   which names every React Native module, leaves the bundle with what only it names. Those
-//   modules now load when their importer loads rather than at first use: about 30 more of
-//   some 700 modules run as the bundle starts.
+// - in every file but React Native's own, `import { View } from 'react-native'` becomes an
+//   import of the module that React Native's index hands out for View
+//   (scripts/babel_react_native_imports.js), so the index, which names every React Native
+//   module, leaves the bundle with what only it names. Those modules now load when their
+//   importer loads rather than at first use: about 30 more of some 700 modules run as the
+//   bundle starts.
 module.exports = function (api) {
   const production = api.env('production');
   // Paper's own map applies everywhere (Jest, the preview, development builds), so that every
