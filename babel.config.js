@@ -19,6 +19,10 @@
 //   bundle starts.
 module.exports = function (api) {
   const production = api.env('production');
+  // On the web, Expo's preset already imports react-native-web's own modules.
+  const native = api.caller(
+    (caller) => caller?.platform === 'android' || caller?.platform === 'ios',
+  );
   // Paper's own map applies everywhere (Jest, the preview, development builds), so that every
   // bundle takes each Paper module from the same files: the navigation bar's module, which
   // the app imports by its path (src/pages/site_nav_bar.tsx), then shares its theme with the
@@ -34,7 +38,7 @@ module.exports = function (api) {
           paperModules,
           withoutPaperIconSet,
           scoped(NAMESPACE_IMPORT_LIBRARIES, require('./scripts/babel_namespace_imports')),
-          require('./scripts/babel_react_native_imports'),
+          ...(native ? [require('./scripts/babel_react_native_imports')] : []),
         ]
       : [paperModules],
   };

@@ -1,8 +1,4 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type DocumentTitleOptions,
-} from '@react-navigation/native';
+import { createNavigationContainerRef, type DocumentTitleOptions } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -21,6 +17,7 @@ import { PaperProvider, type ProviderProps } from 'react-native-paper';
 
 import { ClientConfigContext, loadClientConfig, type Config } from './config';
 import { MaterialIcon, type AppIconName } from './icons';
+import { AppNavigationContainer } from './navigation_container';
 import type { RootStackParamList } from './navigation';
 import { HomePage } from './pages/home_page';
 import { homeSessionFor } from './pages/home_session';
@@ -95,7 +92,8 @@ export function MyApp({ services, config }: MyAppProps) {
     return documentTitleFor(name ?? appTitle(config, services.os));
   }, [config, services.os, chosen]);
   const [stack] = useState(() => createNavigationContainerRef<RootStackParamList>());
-  // The browser preview's Back and edge swipe act on the stack as a phone's do.
+  // The phone's Back closes the top screen when no screen takes the press (Android), and the
+  // browser preview's Back and edge swipe act on the stack as a phone's do.
   useEffect(() => {
     const attached = services.systemBack.attachStack?.({
       canGoBack: () => stack.isReady() && stack.canGoBack(),
@@ -116,8 +114,8 @@ export function MyApp({ services, config }: MyAppProps) {
               importantForAccessibility={dialogOpen ? 'no-hide-descendants' : 'auto'}
               accessibilityElementsHidden={dialogOpen}
             >
-              <NavigationContainer
-                ref={stack}
+              <AppNavigationContainer
+                stack={stack}
                 theme={navigationTheme}
                 documentTitle={documentTitle}
               >
@@ -125,7 +123,7 @@ export function MyApp({ services, config }: MyAppProps) {
                   <Stack.Screen name="Home" component={HomePage} />
                   <Stack.Screen name="Site" component={SitePage} />
                 </Stack.Navigator>
-              </NavigationContainer>
+              </AppNavigationContainer>
             </View>
           </PaperProvider>
         </TextsContext.Provider>

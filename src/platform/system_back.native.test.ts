@@ -47,4 +47,27 @@ describe('createSystemBack over BackHandler.android', () => {
     press();
     expect(mockDefault).toHaveBeenCalledTimes(1);
   });
+
+  it('pops the stack when no screen takes the press, and lets the app go once it cannot', () => {
+    const back = createSystemBack(BackHandler);
+    const screens = ['Home', 'Site'];
+    const stack = back.attachStack!({
+      canGoBack: () => screens.length > 1,
+      goBack: () => void screens.pop(),
+      swipeEnabled: () => true,
+    });
+    let siteTakes = true;
+    const site = back.addListener(() => siteTakes);
+    press();
+    expect(screens).toEqual(['Home', 'Site']);
+    siteTakes = false;
+    press();
+    expect(screens).toEqual(['Home']);
+    site.remove();
+    mockDefault.mockClear();
+    press();
+    expect(screens).toEqual(['Home']);
+    expect(mockDefault).toHaveBeenCalledTimes(1);
+    stack.remove();
+  });
 });

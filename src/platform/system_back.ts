@@ -14,13 +14,14 @@ export interface SystemBack {
    */
   addListener(handler: () => boolean): Subscription;
   /**
-   * The browser preview only: lends it the screen stack, which a phone closes by itself on
-   * Back (React Navigation's own handler on Android, the stack's swipe on iOS).
+   * Lends the service the screen stack, which closes its top screen on a Back press that no
+   * handler takes: the shell attaches it before any screen adds a handler. On iOS the
+   * stack's own swipe closes it; the preview does both.
    */
   attachStack?(stack: StackControls): Subscription;
 }
 
-/** What the browser preview needs of the screen stack to do what the phone does with it. */
+/** What the Back of a phone or of the preview needs of the screen stack. */
 export interface StackControls {
   canGoBack(): boolean;
   goBack(): void;
