@@ -1,6 +1,8 @@
-import { colorSchemeOf, type StoredScheme } from './color_scheme';
+import type { StoredScheme } from './color_scheme';
+import { colorSchemeOf } from './color_scheme_maths';
 import { Config } from './config';
-import { colorScheme, storedSchemeSource } from './platform/color_scheme.native';
+import { storedSchemeSource } from './platform/stored_scheme';
+import { colorScheme } from './platform/color_scheme.native';
 import { buildTheme } from './theme';
 import { loadBrand } from '../scripts/brand/check';
 import { listBrands } from '../scripts/brand/folder';

@@ -1,13 +1,12 @@
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
-
 import type { Config } from './config';
 import { parseHexColor, type Color } from './helpers';
 
 /**
  * The Material colour roles the app's theme takes from the tonal-spot scheme of the brand
  * colour, as 32-bit ARGB numbers, plus the neutral-variant tone that Paper's backdrop uses.
- * Worked out when the brand is synced, for phone builds (assets/_brand.json), and at run
- * time in the browser preview, whose colours a page address may override.
+ * Worked out (color_scheme_maths.ts) when the brand is synced, for phone builds
+ * (assets/_brand.json), and at run time in the browser preview when a page address
+ * overrides its colours.
  */
 export const SCHEME_ROLES = [
   'primary',
@@ -47,16 +46,6 @@ export type SchemeColors = Record<SchemeRole, number> & { neutralVariant20: numb
 
 /** The seed when mainColor gives no colour: Material Blue 500, opaque. */
 export const BLUE_500: Color = 0xff2196f3;
-
-/** The scheme of a seed colour (Blue 500 when there is none) in the light or dark theme. */
-export function colorSchemeOf(seed: Color | null, dark: boolean): SchemeColors {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seed ?? BLUE_500), dark, 0);
-  const colors = Object.fromEntries(SCHEME_ROLES.map((role) => [role, scheme[role]])) as Record<
-    SchemeRole,
-    number
-  >;
-  return { ...colors, neutralVariant20: scheme.neutralVariantPalette.tone(20) };
-}
 
 /** A scheme as the sync stores it: with the seed and brightness it was made for. */
 export interface StoredScheme {

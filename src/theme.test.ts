@@ -1,6 +1,6 @@
 import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 
-import { colorSchemeOf } from './color_scheme';
+import { colorSchemeOf } from './color_scheme_maths';
 import { Config } from './config';
 import { BLUE_500, buildTheme, colorToCss, navigationThemeFor } from './theme';
 

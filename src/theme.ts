@@ -50,8 +50,8 @@ const ELEVATION_OPACITY = [0.05, 0.08, 0.11, 0.12, 0.14] as const;
  * "dark", every colour role from the tonal-spot scheme of the brand colour (Blue 500 when
  * mainColor gives none), with background and surface replaced by appBackgroundColor when it
  * gives a colour. Elevated buttons are filled with mainColor as written, alpha included. The
- * scheme comes from `colorScheme`: worked out at sync time for phones, at run time in the
- * preview.
+ * scheme comes from `colorScheme`: worked out at sync time for phones and for the preview,
+ * at run time in the preview when its address overrides the configuration.
  */
 export function buildTheme(config: Config, _os: OsName, colorScheme: ColorSchemeSource): AppTheme {
   const { seed: mainColor, dark } = themeSeed(config);

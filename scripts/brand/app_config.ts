@@ -1,4 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import fs from 'node:fs';
+import path from 'node:path';
 
 import { withFileUploads } from '../../plugins/with_file_uploads';
 import { withLinkQueries } from '../../plugins/with_link_queries';
@@ -7,17 +9,66 @@ import { withSitePermissions } from '../../plugins/with_site_permissions';
 import { channelFromEnv } from './channels';
 import { brandExpoConfig } from './expo_config';
 import { launchScreenFor } from './launch_screen';
-import { selectedBrand } from './layout';
+import type { CheckedBrand } from './check';
+import { brandDir, EAS_FILE, RUNTIME_ASSETS, selectedBrand } from './layout';
 import { syncBrand } from './sync';
+
+/**
+ * Each file of the brand's folder, eas.json and the brand's files in assets/, by path, size
+ * and time of change; null when one cannot be read (the check then says what is wrong, or
+ * the sync puts the file back).
+ */
+function inputsStamp(root: string, name: string): string | null {
+  const stamps: string[] = [];
+  const add = (file: string) => {
+    const stat = fs.statSync(file);
+    stamps.push(`${file}\0${stat.size}\0${stat.mtimeMs}`);
+  };
+  const walk = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else add(file);
+    }
+  };
+  try {
+    walk(brandDir(root, name));
+    add(path.join(root, EAS_FILE));
+    for (const file of Object.values(RUNTIME_ASSETS)) add(path.join(root, 'assets', file));
+  } catch {
+    return null;
+  }
+  return stamps.join('\n');
+}
+
+/**
+ * Checks and syncs the brand, once while its files stay as they were. Expo's dev server
+ * works the config out again for each favicon a browser asks for (its favicon middleware),
+ * and the check takes about 100 ms, in which the server answers no other request.
+ */
+export function syncBrandOnce(
+  root: string,
+  name: string,
+  sync: typeof syncBrand = syncBrand,
+): CheckedBrand {
+  const stamp = inputsStamp(root, name);
+  const key = `${root}\0${name}\0${stamp}`;
+  if (stamp !== null && last?.key === key && last.sync === sync) return last.brand;
+  const brand = sync(root, name);
+  last = stamp === null ? undefined : { key, sync, brand };
+  return brand;
+}
+
+let last: { key: string; sync: typeof syncBrand; brand: CheckedBrand } | undefined;
 
 /**
  * Checks the brand first; assets/ is left as it was on a problem. A broken brand (or no
  * brand on EAS Build) ends the command with its messages, once: thrown, Expo would print
  * them with the error's stack, twice.
  */
-function checkedBrand(projectRoot: string): ReturnType<typeof syncBrand> {
+function checkedBrand(projectRoot: string): CheckedBrand {
   try {
-    return syncBrand(projectRoot, selectedBrand());
+    return syncBrandOnce(projectRoot, selectedBrand());
   } catch (error) {
     const failure = error as { report?: unknown; told?: unknown; message?: string };
     if (failure.report === undefined && failure.told === undefined) throw error;

@@ -1,4 +1,4 @@
-import type * as ColorScheme from '../../src/color_scheme';
+import type * as ColorScheme from '../../src/color_scheme_maths';
 import type { Color } from '../../src/helpers';
 
 let colorScheme: typeof ColorScheme | null = null;
@@ -9,7 +9,7 @@ let colorScheme: typeof ColorScheme | null = null;
  */
 function schemeMaths(): typeof ColorScheme {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  colorScheme ??= require('../../src/color_scheme') as typeof ColorScheme;
+  colorScheme ??= require('../../src/color_scheme_maths') as typeof ColorScheme;
   return colorScheme;
 }
 

@@ -1,4 +1,4 @@
-import { colorSchemeOf } from '../../src/color_scheme';
+import { colorSchemeOf } from '../../src/color_scheme_maths';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';

@@ -3,7 +3,8 @@ import path from 'node:path';
 
 import { hexFromArgb } from '@material/material-color-utilities';
 
-import { colorSchemeOf, themeSeed } from '../../src/color_scheme';
+import { themeSeed } from '../../src/color_scheme';
+import { colorSchemeOf } from '../../src/color_scheme_maths';
 import type { Config } from '../../src/config';
 import { parseHexColor } from '../../src/helpers';
 import type { LaunchScreen } from '../../plugins/with_native_builds';

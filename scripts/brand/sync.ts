@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { colorSchemeOf, themeSeed, type StoredScheme } from '../../src/color_scheme';
+import { themeSeed, type StoredScheme } from '../../src/color_scheme';
+import { colorSchemeOf } from '../../src/color_scheme_maths';
 import type { Config } from '../../src/config';
 import { type CheckedBrand, loadBrand } from './check';
 import { CLIENT_FILE, IMAGES, RUNTIME_ASSETS } from './layout';

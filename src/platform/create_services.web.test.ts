@@ -1,4 +1,7 @@
+import { brandScheme } from '../brand';
+import { colorSchemeOf } from '../color_scheme_maths';
 import { configOverrides, withOverrides } from './assets.web';
+import { previewColorScheme } from './color_scheme.web';
 import { simulatedOs } from './os.web';
 import { createPreviewPushClient, PREVIEW_DEMO_TOKEN } from './push.web';
 import { previewHooks } from './preview.web';
@@ -109,4 +112,32 @@ describe('the preview-only configuration overrides', () => {
   it.each(['{"a":1,}', '[1]', 'null', ''])('leaves %j for the load stage to report', (text) => {
     expect(withOverrides(text, new Map([['theme', 'dark']]))).toBe(text);
   });
+});
+
+describe('the preview’s colour scheme', () => {
+  const { seed, dark } = brandScheme!;
+  // The browser loads the maths as a second bundle (import()); Jest takes the module as it is.
+  const maths = { loads: 0 };
+  const loadMaths = () => {
+    maths.loads += 1;
+    return Promise.resolve({ colorSchemeOf });
+  };
+  beforeEach(() => {
+    maths.loads = 0;
+  });
+
+  it('is the synced brand’s stored one while the address overrides nothing', async () => {
+    const source = await previewColorScheme(params('?os=ios&token=t'), loadMaths);
+    expect(source(seed, dark)).toBe(brandScheme!.colors);
+    expect(maths.loads).toBe(0);
+  });
+
+  it.each(['?theme=dark', '?config.mainColor=%23ff0000'])(
+    'is worked out for %j, which may change the colours',
+    async (query) => {
+      const source = await previewColorScheme(params(query), loadMaths);
+      expect(source(0xffff0000, !dark)).toEqual(colorSchemeOf(0xffff0000, !dark));
+      expect(maths.loads).toBe(1);
+    },
+  );
 });

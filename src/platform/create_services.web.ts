@@ -1,7 +1,7 @@
 import { createPreviewAssets } from './assets.web';
 import { createPreviewConnectivity } from './connectivity.web';
 import { createPreviewIncomingLinks } from './incoming_links.web';
-import { colorScheme } from './color_scheme.web';
+import { previewColorScheme } from './color_scheme.web';
 import { preferredLanguages } from './languages.web';
 import { createPreviewDownloads } from './downloads.web';
 import { createPreviewNotifications } from './notifications.web';
@@ -19,9 +19,10 @@ import { PreviewSiteWebView } from './web_view.web';
  * site in an iframe over the local demo site, a simulated push client, and the browser's
  * own permissions and connectivity. The phone's services are in create_services.ts.
  */
-export function createServices(): Services {
+export async function createServices(): Promise<Services> {
   previewHooks();
   const os = simulatedOs();
+  const colorScheme = await previewColorScheme();
   return {
     os,
     assets: createPreviewAssets(),

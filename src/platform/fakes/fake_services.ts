@@ -1,4 +1,4 @@
-import { colorSchemeOf } from '../../color_scheme';
+import { colorSchemeOf } from '../../color_scheme_maths';
 import type { OsName } from '../os';
 import type { Services } from '../services';
 import { FakeAssets } from './fake_assets';
