@@ -17,6 +17,44 @@ test('the home screen shows both buttons', async ({ page }) => {
   await expect(homeButton(page, 'SIGN IN')).toBeVisible();
 });
 
+// Laid out by the browser's layout engine, as Yoga lays out the same styles on a phone.
+test('each button is 0.6 of the width, the two stacked 65 above the bottom, and follow a rotation', async ({
+  page,
+}) => {
+  const boxes = () =>
+    Promise.all(
+      ['home-auction-listing-box', 'home-sign-in-box'].map(async (id) => {
+        const box = await page.getByTestId(id).boundingBox();
+        if (box === null) throw new Error(`${id} is not laid out`);
+        return box;
+      }),
+    );
+  await page.setViewportSize({ width: 400, height: 800 });
+  await openPreview(page);
+  let [upper, lower] = await boxes();
+  for (const box of [upper!, lower!]) {
+    expect(box.width).toBeCloseTo(240, 1);
+    expect(box.x + box.width / 2).toBeCloseTo(200, 1);
+  }
+  expect(upper!.y + upper!.height).toBeCloseTo(lower!.y, 1);
+  expect(lower!.y + lower!.height).toBeCloseTo(800 - 65, 1);
+
+  await page.setViewportSize({ width: 800, height: 400 });
+  await expect
+    .poll(async () => (await boxes()).map((box) => Math.round(box.width)))
+    .toEqual([480, 480]);
+  [upper, lower] = await boxes();
+  expect(lower!.y + lower!.height).toBeCloseTo(400 - 65, 1);
+
+  // Too narrow for the longer label at 0.6: its box widens, up to the width less 16 at each
+  // side; the shorter one keeps its 0.6.
+  await page.setViewportSize({ width: 200, height: 800 });
+  await expect
+    .poll(async () => (await boxes()).map((box) => Math.round(box.width)))
+    .toEqual([168, 120]);
+  for (const box of await boxes()) expect(box.x + box.width / 2).toBeCloseTo(100, 1);
+});
+
 test.describe('the title is the app name of the simulated phone', () => {
   // The demo brand may use one name for both; the overrides tell them apart.
   const names = 'config.appName=Sale%20Room&config.appNameIOS=Sale%20Room%20iOS';

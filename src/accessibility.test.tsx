@@ -17,9 +17,6 @@ async function openApp(os: 'android' | 'ios') {
   view = await render(
     <MyApp services={fake.services} config={Config.fromJson({ siteRoot: 'https://site.test' })} />,
   );
-  await fireEvent(screen.getByTestId('home-column'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } },
-  });
   return fake;
 }
 

@@ -49,9 +49,6 @@ describe('the app in the bidder’s language', () => {
         config={Config.fromJson({ siteRoot: 'https://site.test' })}
       />,
     );
-    await fireEvent(screen.getByTestId('home-column'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } },
-    });
     return fake;
   }
 

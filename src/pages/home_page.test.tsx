@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Dimensions, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { Dialog, MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -82,39 +82,46 @@ async function renderApp(
   return { fakes, sites: sites.record };
 }
 
-async function layOut(width: number, height = 800) {
-  await fireEvent(screen.getByTestId('home-column'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width, height } },
-  });
-}
-
 // The buttons are pressed with fireEvent: on a press-in Paper animates the elevation with
 // the native driver whenever the React Native version reads below 0.73, which Jest's
 // stand-in for the native constants does.
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 
+// The window as React Native reports it (Dimensions), which a rotation changes.
+const initialWindow = Dimensions.get('window');
+function setWindow(width: number, height: number) {
+  const window = { ...initialWindow, width, height };
+  Dimensions.set({ window, screen: window });
+}
+afterEach(() => Dimensions.set({ window: initialWindow, screen: initialWindow }));
+
 describe('the home screen', () => {
   it.each([
     [400, 240],
     [800, 480],
-  ])('at a width of %i makes each button %i wide', async (width, buttonWidth) => {
-    await renderApp();
-    await layOut(width);
-    for (const box of ['home-auction-listing-box', 'home-sign-in-box']) {
-      expect(screen.getByTestId(box)).toHaveStyle({ minWidth: buttonWidth });
-    }
-  });
+  ])(
+    'in a window %i wide makes each button %i wide, from its first layout',
+    async (width, buttonWidth) => {
+      setWindow(width, 800);
+      await renderApp();
+      for (const box of ['home-auction-listing-box', 'home-sign-in-box']) {
+        expect(screen.getByTestId(box)).toHaveStyle({
+          minWidth: buttonWidth,
+          maxWidth: width - 32,
+        });
+      }
+    },
+  );
 
   it('follows a rotation', async () => {
+    setWindow(400, 800);
     await renderApp();
-    await layOut(400, 800);
-    await layOut(800, 400);
+    await act(() => setWindow(800, 400));
     expect(screen.getByTestId('home-sign-in-box')).toHaveStyle({ minWidth: 480 });
   });
 
   it('stacks the buttons at the bottom, the lower one 65 above the bottom edge', async () => {
     await renderApp();
-    await layOut(400);
     const column = screen.getByTestId('home-column');
     expect(column).toHaveStyle({ flex: 1, alignItems: 'center' });
     const [spacer1, spacer2, upper, lower, gap, ...rest] = column.children;
@@ -137,7 +144,6 @@ describe('the home screen', () => {
 
   it('draws the background centred and unscaled, with labelled buttons filled from the theme', async () => {
     await renderApp();
-    await layOut(400);
     const background = screen.getByTestId('home-background');
     expect(background).toHaveProp('resizeMode', 'center');
     // Laid over the whole body (react-native-web would otherwise use the file's own size).
@@ -157,7 +163,6 @@ describe('the home screen', () => {
     ['unreadable', 'white', MD3LightTheme.colors.primary],
   ])('colours icons and labels with buttonTextColor %s', async (_name, color, expected) => {
     await renderApp({ siteRoot: SITE_ROOT, buttonTextColor: color });
-    await layOut(400);
     for (const id of ['home-auction-listing', 'home-sign-in']) {
       expect(screen.getByTestId(`${id}-text`)).toHaveStyle({ color: expected });
       const icon = within(screen.getByTestId(`${id}-icon-container`)).getByText(/./);
@@ -170,7 +175,6 @@ describe('the home screen', () => {
     ['SIGN IN', '/Account/MobileLogin'],
   ])('%s opens a new site screen at %s', async (label, initialPath) => {
     const { sites } = await renderApp({ siteRoot: `${SITE_ROOT}/ignored?q#f` });
-    await layOut(400);
     await press(label);
     expect(screen.getByText('site screen')).toBeOnTheScreen();
     expect(sites.opened).toHaveLength(1);
@@ -192,7 +196,6 @@ describe('the home screen', () => {
     ['not a URI', 'https://auctions example', 'siteRoot "https://auctions example"'],
   ])('with a siteRoot %s, says so instead of opening the site', async (_name, root, text) => {
     const { sites } = await renderApp({ siteRoot: root });
-    await layOut(400);
     await press('SIGN IN');
     expect(sites.opened).toEqual([]);
     expect(screen.getByText('Cannot open the site')).toBeOnTheScreen();
@@ -237,7 +240,6 @@ describe('foreground push messages on the home screen', () => {
 
   it('stacks dialogs newest on top; OK and the backdrop each close only the topmost', async () => {
     const { fakes } = await renderApp();
-    await layOut(400);
     await deliver(fakes, { notification: { title: 'Outbid', body: 'Lot 1 has a new bid' } });
     await deliver(fakes, { notification: { title: 'Closing', body: 'Lot 2 ends soon' } });
     await deliver(fakes, { notification: { title: 'Won', body: 'Lot 3 is yours' } });
@@ -283,7 +285,6 @@ describe('foreground push messages on the home screen', () => {
 
   it('opens the dialog above a site screen and leaves that screen as it was', async () => {
     const { fakes, sites } = await renderApp();
-    await layOut(400);
     await press('AUCTION LISTING');
     const renders = sites.renders;
     fakes.notifications.android!.createChannelOp.answer();
@@ -329,7 +330,6 @@ describe('taps on notifications', () => {
 
   it('load the page on the site screen on top, which stays', async () => {
     const { fakes, sites } = await renderApp();
-    await layOut(400);
     await press('AUCTION LISTING');
     await opened(fakes, '/LotDetails/42');
     await opened(fakes, '/LotDetails/43');

@@ -5,8 +5,8 @@ import {
   AccessibilityInfo,
   ImageBackground,
   StyleSheet,
+  useWindowDimensions,
   View,
-  type LayoutChangeEvent,
 } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
@@ -42,9 +42,6 @@ export function HomePage({ navigation }: Props) {
   // One for the run, however often Android rebuilds the window and this screen mounts.
   const [session] = useState(() => homeSessionFor(services, texts));
   const dialogs = useSyncExternalStore(session.subscribe, session.getDialogs);
-  // The width of the body as laid out, not the window's: it is what the buttons can use,
-  // also in split screen, and the layout event comes again after every rotation.
-  const [width, setWidth] = useState<number | null>(null);
   const [configError, setConfigError] = useState<string | null>(null);
 
   useEffect(() => {
@@ -106,33 +103,35 @@ export function HomePage({ navigation }: Props) {
     );
   };
 
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  // The width available to the buttons is the window's: the screen fills it, in split
+  // screen too. Known before the first layout (a layout callback would bring the buttons
+  // one frame after the screen), and it changes with every rotation.
+  const { width } = useWindowDimensions();
 
-  const homeButton = (label: string, icon: AppIconName, testID: string, onPress: () => void) =>
-    width === null ? null : (
-      // The layout's width, or more when large text needs it (up to the column's, less its
-      // margins): a label is never cut off.
-      <View
-        style={{ minWidth: BUTTON_WIDTH_FACTOR * width, maxWidth: width - 2 * BUTTON_MARGIN }}
-        testID={`${testID}-box`}
+  const homeButton = (label: string, icon: AppIconName, testID: string, onPress: () => void) => (
+    // The width's share, or more when large text needs it (up to the width less the
+    // margins): a label is never cut off.
+    <View
+      style={{ minWidth: BUTTON_WIDTH_FACTOR * width, maxWidth: width - 2 * BUTTON_MARGIN }}
+      testID={`${testID}-box`}
+    >
+      <Button
+        mode="elevated"
+        buttonColor={theme.elevatedButton.backgroundColor}
+        textColor={textColor}
+        icon={({ size, color: iconColor }) => (
+          <MaterialIcon name={icon} size={size} color={iconColor} />
+        )}
+        // The icon is a font glyph; without a label of its own it would be read out too.
+        accessibilityLabel={label}
+        contentStyle={styles.target}
+        testID={testID}
+        onPress={onPress}
       >
-        <Button
-          mode="elevated"
-          buttonColor={theme.elevatedButton.backgroundColor}
-          textColor={textColor}
-          icon={({ size, color: iconColor }) => (
-            <MaterialIcon name={icon} size={size} color={iconColor} />
-          )}
-          // The icon is a font glyph; without a label of its own it would be read out too.
-          accessibilityLabel={label}
-          contentStyle={styles.target}
-          testID={testID}
-          onPress={onPress}
-        >
-          {label}
-        </Button>
-      </View>
-    );
+        {label}
+      </Button>
+    </View>
+  );
 
   return (
     <ImageBackground
@@ -142,7 +141,7 @@ export function HomePage({ navigation }: Props) {
       imageStyle={styles.background}
       testID="home-background"
     >
-      <View style={styles.column} onLayout={onLayout} testID="home-column">
+      <View style={styles.column} testID="home-column">
         <View style={styles.spacer} />
         <View style={styles.spacer} />
         {homeButton(texts.homeAuctionListing, 'gavel', 'home-auction-listing', () => openSite())}
