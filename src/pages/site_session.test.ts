@@ -238,6 +238,18 @@ describe('SiteSession connectivity watch', () => {
     expect(controller.reloadOp.count).toBe(0);
   });
 
+  it.each<[ConnectionKind, number]>([
+    ['wifi', 0],
+    ['none', 1],
+  ])('draws again for the first check’s %s only if it changes the screen', async (kind, draws) => {
+    const { fake, session } = open();
+    const redraws = jest.fn();
+    session.subscribe(redraws);
+    fake.connectivity.checkOp.at(0).resolve(kind);
+    await flush();
+    expect(redraws).toHaveBeenCalledTimes(draws);
+  });
+
   it('shows the notice at once on a change to none, without a reload', () => {
     const { fake, session, controller } = open();
     session.onCreated(controller);

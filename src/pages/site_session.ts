@@ -484,8 +484,12 @@ export class SiteSession implements DestinationHost {
   private onConnectivityChecked(kind: ConnectionKind): void {
     if (this.disposed) return;
     this.noteResult(kind);
+    // Online, as the screen starts, the answer changes nothing to draw: no second drawing
+    // as the first page's request starts.
+    const offline = kind === 'none';
+    if (offline === this.isOffline) return;
     this.redraw(() => {
-      this.isOffline = kind === 'none';
+      this.isOffline = offline;
     });
   }
 
