@@ -21,7 +21,7 @@ export interface AppNavigationContainerProps {
 /**
  * The screen stack's container on a phone: React Navigation's base container, with the text
  * direction that its native stack reads, as NavigationContainer sets them up. What else
- * NavigationContainer does stays out of the bundle (some 25 kB): deep links through React
+ * NavigationContainer does stays out of the bundle (16 kB): deep links through React
  * Navigation's path config, which the app does not use (its links into the app are its own,
  * platform/incoming_links), the browser's title, and Android's Back, which the system-back
  * service hands to the stack instead (`attachStack`, from the shell).
