@@ -15,7 +15,10 @@ const path = require('node:path');
 
 const reactNative = path.dirname(require.resolve('react-native/package.json'));
 
-/** Each plain getter of React Native's index: name → file (absolute, without extension) and member. */
+/**
+ * Each plain getter of React Native's index: name → file (absolute, without extension) and
+ * member (null for the whole module, then with whether that module is an ES module).
+ */
 function readIndex() {
   const text = fs.readFileSync(path.join(reactNative, 'index.js'), 'utf8');
   const exports = new Map();
@@ -23,7 +26,12 @@ function readIndex() {
     /\n {2}get (\w+)\(\)\s*(?::[^{]*)?\{\s*return require\('(\.\/[^']+)'\)\s*(?:\.(\w+))?;\s*\},/g;
   for (const [, name, file, member] of text.matchAll(getter)) {
     const absolute = path.join(reactNative, file);
-    exports.set(name, { file: absolute, member: member ?? null, esModule: isEsModule(absolute) });
+    exports.set(
+      name,
+      member === undefined
+        ? { file: absolute, member: null, esModule: isEsModule(absolute) }
+        : { file: absolute, member, esModule: false },
+    );
   }
   return exports;
 }
@@ -34,7 +42,7 @@ function isEsModule(file) {
   const base = path.basename(file);
   const files = fs
     .readdirSync(folder)
-    .filter((name) => name.startsWith(`${base}.`) && /\.js$/.test(name) && !name.endsWith('.d.js'));
+    .filter((name) => name.startsWith(`${base}.`) && name.endsWith('.js'));
   return (
     files.length > 0 &&
     files.every((name) => {

@@ -3,6 +3,7 @@
  * each brand's store build to the stores with `eas submit`, on the brand's submit profile.
  */
 import { parseEasRequest, runEasCommands, submitCommand } from './brand/eas_commands';
+import { messageOf } from './brand/folder';
 import { projectRoot } from './brand/layout';
 
 try {
@@ -12,6 +13,6 @@ try {
     submitCommand,
   );
 } catch (error) {
-  console.error(`brand:submit: ${error instanceof Error ? error.message : String(error)}`);
+  console.error(`brand:submit: ${messageOf(error)}`);
   process.exitCode = 1;
 }

@@ -4,6 +4,7 @@
  * for each brand on its channel (production by default). Other arguments go to eas.
  */
 import { parseEasRequest, runEasCommands, updateCommand } from './brand/eas_commands';
+import { messageOf } from './brand/folder';
 import { projectRoot } from './brand/layout';
 
 try {
@@ -13,6 +14,6 @@ try {
   }
   process.exitCode = runEasCommands(projectRoot, request, updateCommand);
 } catch (error) {
-  console.error(`brand:update: ${error instanceof Error ? error.message : String(error)}`);
+  console.error(`brand:update: ${messageOf(error)}`);
   process.exitCode = 1;
 }

@@ -1,8 +1,9 @@
 // `npm test`: the type check, the linters, the unit tests, the release bundles run in a VM,
-// the native check and the end-to-end tests, in that order, stopping at the first that fails. They test the demo
-// brand whichever brand was selected last (BRAND=<brand> npm start leaves that brand's files
-// in assets/, and BRAND may be exported): the demo is synced first, BRAND=demo is set for
-// every step, and the brand that was in assets/ is put back at the end, whatever happened.
+// the native check and the end-to-end tests, in that order, stopping at the first that
+// fails. They test the demo brand whichever brand was selected last (BRAND=<brand> npm
+// start leaves that brand's files in assets/, and BRAND may be exported): the demo is synced
+// first, BRAND=demo is set for every step, and the brand that was in assets/ is put back at
+// the end, whatever happened.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');

@@ -41,8 +41,10 @@ export function parseEasRequest(argv: readonly string[]): EasRequest {
   };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i] ?? '';
-    if (arg === '--') request.rest.push(...argv.slice(i + 1));
-    if (arg === '--') break;
+    if (arg === '--') {
+      request.rest.push(...argv.slice(i + 1));
+      break;
+    }
     if (arg === '--all') request.all = true;
     else if (arg === '--dry-run') request.dryRun = true;
     else if (arg === '--message') request.message = argv[++i] ?? '';

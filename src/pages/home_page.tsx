@@ -109,8 +109,8 @@ export function HomePage({ navigation }: Props) {
   const { width } = useWindowDimensions();
 
   const homeButton = (label: string, icon: AppIconName, testID: string, onPress: () => void) => (
-    // The width's share, or more when large text needs it (up to the width less the
-    // margins): a label is never cut off.
+    // The width's share, or more when large text needs it, up to the width less the
+    // margins: a label is cut off only where even that is too narrow for it.
     <View
       style={{ minWidth: BUTTON_WIDTH_FACTOR * width, maxWidth: width - 2 * BUTTON_MARGIN }}
       testID={`${testID}-box`}
