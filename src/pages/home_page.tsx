@@ -3,10 +3,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   AccessibilityInfo,
-  ImageBackground,
+  Image,
   StyleSheet,
   useWindowDimensions,
   View,
+  type HostInstance,
 } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
@@ -134,13 +135,13 @@ export function HomePage({ navigation }: Props) {
   );
 
   return (
-    <ImageBackground
-      source={BACKGROUND}
-      resizeMode="center"
-      style={styles.body}
-      imageStyle={styles.background}
-      testID="home-background"
-    >
+    <View style={styles.body}>
+      <Image
+        source={BACKGROUND}
+        resizeMode="center"
+        style={styles.background}
+        testID="home-background"
+      />
       <View style={styles.column} testID="home-column">
         <View style={styles.spacer} />
         <View style={styles.spacer} />
@@ -168,7 +169,7 @@ export function HomePage({ navigation }: Props) {
           </Dialog>
         </Portal>
       )}
-    </ImageBackground>
+    </View>
   );
 }
 
@@ -180,7 +181,7 @@ function MessageDialogView({ dialog, onClose }: { dialog: MessageDialog; onClose
   const texts = useTexts();
   // The reader starts on the message's title once the portal has drawn it.
   const focused = useRef(false);
-  const first = useCallback((view: View | null) => {
+  const first = useCallback((view: HostInstance | null) => {
     if (view === null || focused.current) return;
     focused.current = true;
     // react-native-web has no such event: the preview's dialog takes focus by itself.
@@ -227,9 +228,10 @@ function MessageDialogView({ dialog, onClose }: { dialog: MessageDialog; onClose
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  // Said outright: react-native-web otherwise sizes the image to the file's own size, in the
-  // top left corner, instead of laying it over the whole body to centre it there.
-  background: { width: '100%', height: '100%' },
+  // Under the column, over the whole body, to centre the image there. The size is said
+  // outright: react-native-web otherwise sizes the image to the file's own size, in the top
+  // left corner.
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   spacer: { flex: 1 },
   bottomGap: { height: BOTTOM_GAP },

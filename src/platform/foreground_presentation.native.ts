@@ -4,9 +4,11 @@ import type { Notification, NotificationBehavior } from 'expo-notifications';
 import type { ForegroundPresentationOptions } from './push';
 
 // expo-notifications shows a notification that arrives while the app is in the foreground
-// only as its one JavaScript handler decides, and without a handler it shows none. Push
-// messages (iOS hands their presentation to it) and the app's own local notifications both
-// pass through here, so one handler serves both and each side sets its half.
+// as its one JavaScript handler decides. Until an app sets one, its own default handler
+// (NotificationsHandler.ts, subscribed when the library loads) shows every notification with
+// banner, list, sound and badge. Push messages (iOS hands their presentation to it) and the
+// app's own local notifications both pass through here, so one handler serves both, set as
+// this module loads, and each side turns its half on; until then neither shows.
 
 const HIDDEN: NotificationBehavior = {
   shouldShowBanner: false,
@@ -17,7 +19,6 @@ const HIDDEN: NotificationBehavior = {
 
 let pushBehavior: NotificationBehavior | null = null;
 let showLocal = false;
-let installed = false;
 
 function isPush(notification: Notification): boolean {
   const trigger: unknown = notification.request.trigger;
@@ -26,23 +27,19 @@ function isPush(notification: Notification): boolean {
     : false;
 }
 
-function install(): void {
-  if (installed) return;
-  installed = true;
-  setNotificationHandler({
-    handleNotification: async (notification) => {
-      if (isPush(notification)) return pushBehavior ?? HIDDEN;
-      return showLocal
-        ? {
-            shouldShowBanner: true,
-            shouldShowList: true,
-            shouldPlaySound: true,
-            shouldSetBadge: false,
-          }
-        : HIDDEN;
-    },
-  });
-}
+setNotificationHandler({
+  handleNotification: async (notification) => {
+    if (isPush(notification)) return pushBehavior ?? HIDDEN;
+    return showLocal
+      ? {
+          shouldShowBanner: true,
+          shouldShowList: true,
+          shouldPlaySound: true,
+          shouldSetBadge: false,
+        }
+      : HIDDEN;
+  },
+});
 
 /** Push messages in the foreground: alert as banner and list entry, badge, sound. */
 export function presentForegroundPushes(options: ForegroundPresentationOptions): void {
@@ -52,11 +49,9 @@ export function presentForegroundPushes(options: ForegroundPresentationOptions):
     shouldSetBadge: options.badge,
     shouldPlaySound: options.sound,
   };
-  install();
 }
 
 /** The app's own local notifications show in the foreground too; that is their purpose. */
 export function presentLocalNotifications(): void {
   showLocal = true;
-  install();
 }

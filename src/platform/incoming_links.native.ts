@@ -13,7 +13,7 @@ export function createIncomingLinks(
   linking: Pick<typeof Linking, 'getInitialURL' | 'addEventListener'> = Linking,
 ): IncomingLinks {
   return {
-    initialLink: () => linking.getInitialURL(),
+    initialLink: () => linking.getInitialURL().then((url) => url ?? null),
     onLink: (handler) => linking.addEventListener('url', ({ url }) => handler(url)),
   };
 }

@@ -82,6 +82,7 @@ describe('notificationRequest', () => {
 type Recorded = [string, unknown[]];
 interface EventModule {
   emit(event: string, payload: unknown): void;
+  removeAllListeners(event: string): void;
 }
 
 interface NativeState {
@@ -150,6 +151,9 @@ function loadAdapter(os: 'android' | 'ios') {
   const native = mockState();
   native.calls = [];
   native.answers = {};
+  // The recorders outlive each fresh copy of the library, and every copy subscribes a
+  // handler when it loads (its default one, then the adapter's): only this copy's may answer.
+  native.modules.ExpoNotificationsHandlerModule?.removeAllListeners('onHandleNotification');
   let adapter: typeof import('./notifications.native') | undefined;
   /* eslint-disable @typescript-eslint/no-require-imports -- a fresh copy for each test */
   jest.isolateModules(() => {
@@ -269,16 +273,31 @@ describe('the notifications adapter over the library', () => {
     ]);
   });
 
-  it('presents its own notifications in the foreground once initialised', async () => {
+  it('presents its own notifications in the foreground once initialised, none before', async () => {
     const { notifications, emit, called } = loadAdapter('android');
+    // SingleNotificationHandlerTask asks JavaScript how to present a notification. Before
+    // the app initialises, the library's own default handler (NotificationsHandler.ts) would
+    // show it with banner, sound and badge: the adapter's handler, set at load, hides it.
+    const arrive = (id: string) =>
+      emit('ExpoNotificationsHandlerModule', 'onHandleNotification', {
+        id,
+        notification: ANDROID_LOCAL_TAP.notification,
+      });
+    arrive('task-0');
+    await flushAll();
     await notifications.initialize({ android: { defaultIcon: '@mipmap/launcher_icon' } });
-    // SingleNotificationHandlerTask asks JavaScript how to present a notification.
-    emit('ExpoNotificationsHandlerModule', 'onHandleNotification', {
-      id: 'task-1',
-      notification: ANDROID_LOCAL_TAP.notification,
-    });
+    arrive('task-1');
     await flushAll();
     expect(called('ExpoNotificationsHandlerModule.handleNotificationAsync')).toEqual([
+      [
+        'task-0',
+        {
+          shouldShowBanner: false,
+          shouldShowList: false,
+          shouldPlaySound: false,
+          shouldSetBadge: false,
+        },
+      ],
       [
         'task-1',
         {

@@ -36,7 +36,11 @@ describe('createOutsideLinks', () => {
   it('asks expo-web-browser’s native module for a tab with the address', async () => {
     // The library's JavaScript (src/WebBrowser.ts) over its native module (ExpoWebBrowser:
     // android/.../WebBrowserModule.kt `openBrowserAsync`, ios/WebBrowserModule.swift).
-    const native = jest.requireActual('expo-web-browser/build/ExpoWebBrowser').default;
+    // The package's exports map names no subpath: the module is loaded by its file.
+    const library = require.resolve('expo-web-browser');
+    const native = jest.requireActual(
+      library.replace(/WebBrowser\.js$/, 'ExpoWebBrowser.js'),
+    ).default;
     const open = jest.spyOn(native, 'openBrowserAsync').mockResolvedValue({ type: 'opened' });
     await createOutsideLinks(linking(true).fake).openInBrowser('https://other.test/a');
     expect(open).toHaveBeenCalledTimes(1);

@@ -67,6 +67,19 @@ function natives(world: NativeWorld): Record<string, object> {
   };
 }
 
+// expo-notifications, which the adapter sets the foreground presentation through, subscribes
+// to its handler module as it loads (NotificationsHandler.ts). On a phone that module is an
+// event emitter (expo-modules-core's NativeModule); jest-expo's generated mock of it has a
+// bare `addListener` that returns no subscription.
+jest.mock('expo-notifications/build/NotificationsHandlerModule', () => {
+  const { EventEmitter } = (globalThis as unknown as { expo: { EventEmitter: new () => object } })
+    .expo;
+  return {
+    __esModule: true,
+    default: Object.assign(new EventEmitter(), { handleNotificationAsync: async () => null }),
+  };
+});
+
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
   const actual = jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry');
   const get = (name: string) => {

@@ -58,8 +58,8 @@ jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
 });
 jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => ({
   __esModule: true,
+  // src/NativeRNCWebViewModule.ts: the one method of the module's spec.
   default: {
-    isFileUploadSupported: async () => false,
     shouldStartLoadWithLockIdentifier: (shouldStart: boolean, lock: number) =>
       mockNative.commands.push(`decide ${lock} ${shouldStart}`),
   },

@@ -55,7 +55,9 @@ export function NativeSiteWebView(props: SiteWebViewProps) {
   if (Platform.OS === 'ios' && view.source === undefined) return <View style={styles.fill} />;
 
   return (
-    <WebView
+    // The props type named: index.d.ts declares `WebView<P = undefined>` over
+    // `WebViewProps & P`, and `WebViewProps & undefined` is `never`.
+    <WebView<object>
       key={view.key}
       ref={webView as Ref<WebView>}
       source={view.source}
