@@ -21,6 +21,17 @@ describe('pickLanguage', () => {
     [['de'], [], null],
     [['zh-Hant-TW'], ['zh-Hant-TW', 'zh'], 'zh-Hant-TW'],
     [['zh-Hant-TW'], ['zh'], 'zh'],
+    // RFC 4647 lookup: one subtag at a time, an extension's or private use's singleton
+    // with the subtag after it; deprecated language subtags as their current ones.
+    [['de-DE-u-mu-celsius'], ['de-DE'], 'de-DE'],
+    [['de-DE-x-phonebk'], ['de', 'de-DE'], 'de-DE'],
+    [['zh-Hant-TW'], ['zh-Hant', 'zh'], 'zh-Hant'],
+    [['sr-Latn-RS'], ['sr-Latn', 'sr'], 'sr-Latn'],
+    [['he-IL'], ['iw'], 'iw'],
+    [['iw-IL'], ['he'], 'he'],
+    [['in-ID', 'ji'], ['id', 'yi'], 'id'],
+    [['mo'], ['ro-RO', 'ro'], 'ro'],
+    [['x-klingon'], ['x'], null],
   ])('%j from %j is %p', (preferred, given, expected) => {
     expect(pickLanguage(preferred, given)).toBe(expected);
   });

@@ -111,20 +111,48 @@ export function isRightToLeft(tag: string): boolean {
   return RIGHT_TO_LEFT.has(tag.split('-')[0]?.toLowerCase() ?? '');
 }
 
+/** Language subtags that BCP 47's registry deprecates, as their current ones. */
+const DEPRECATED_LANGUAGES: Readonly<Record<string, string>> = {
+  iw: 'he',
+  in: 'id',
+  ji: 'yi',
+  mo: 'ro',
+};
+
+/** A tag's subtags, lower-cased, with a deprecated language subtag read as its current one. */
+function canonicalSubtags(tag: string): string[] {
+  const subtags = tag.toLowerCase().split('-');
+  const language = subtags[0] ?? '';
+  subtags[0] = DEPRECATED_LANGUAGES[language] ?? language;
+  return subtags;
+}
+
 /**
- * The brand's language for the phone's preferred ones, in their order: the first whose full
- * tag the brand gives, else whose language alone it gives ("de-AT" takes "de"), compared
- * without case; null when none is given (English).
+ * The brand's language for the phone's preferred ones: RFC 4647's lookup (section 3.4).
+ * Each preferred tag in turn, whole and then with its last subtag dropped, one at a time (a
+ * single-letter subtag left at the end, which opens an extension or a private use such as
+ * "-u-" or "-x-", goes with it), until the brand gives it. Compared without case, with the
+ * deprecated language subtags read as their current ones ("iw" is "he"). Null when none is
+ * given (English). "de-DE-u-mu-celsius" takes "de-DE", "zh-Hant-TW" takes "zh-Hant" before
+ * "zh".
  */
 export function pickLanguage(
   preferred: readonly string[],
   given: readonly string[],
 ): string | null {
-  const byLower = new Map(given.map((tag) => [tag.toLowerCase(), tag]));
+  const byCanonical = new Map<string, string>();
+  for (const tag of given) {
+    const key = canonicalSubtags(tag).join('-');
+    if (!byCanonical.has(key)) byCanonical.set(key, tag);
+  }
   for (const tag of preferred) {
-    const lower = tag.toLowerCase();
-    const found = byLower.get(lower) ?? byLower.get(lower.split('-')[0] ?? '');
-    if (found !== undefined) return found;
+    const subtags = canonicalSubtags(tag);
+    while (subtags.length > 0) {
+      const found = byCanonical.get(subtags.join('-'));
+      if (found !== undefined) return found;
+      subtags.pop();
+      if (subtags[subtags.length - 1]?.length === 1) subtags.pop();
+    }
   }
   return null;
 }
