@@ -214,7 +214,17 @@ describe('siteAddress over random paths, tokens and hosts', () => {
 
   // A page's own query and fragment, from links that name keys of the app's among others.
   const key = fc.oneof(
-    fc.constantFrom('appType', 'APPTOKEN', 'apptt', 'hidenav', 'app%54ype', 'id', 'utm_source', ''),
+    fc.constantFrom(
+      'appType',
+      'APPTOKEN',
+      'apptt',
+      'hidenav',
+      'app%54ype',
+      'h%C4%B1deNav',
+      'id',
+      'utm_source',
+      '',
+    ),
     fc.stringMatching(/^[A-Za-z0-9%+._~-]{0,6}$/),
   );
   const pair = fc
@@ -257,7 +267,7 @@ describe('siteAddress over random paths, tokens and hosts', () => {
               // As written.
             }
             return !['apptype', 'appinst', 'hidenav', 'apptt', 'apptoken'].includes(
-              k.toLowerCase(),
+              k.replaceAll('\u0131', 'i').toLowerCase(),
             );
           }),
         );
@@ -279,6 +289,12 @@ describe('siteAddress with a page’s own query', () => {
       '?appType=auctionapp&appinst=0&hideNav=1&id=1',
     ],
     [{ query: '&&id=1&' }, '?appType=auctionapp&appinst=0&hideNav=1&id=1'],
+    // Keys that Java's equalsIgnoreCase reads as the app's: hıdenav, appinſt, appto\u212aen
+    // (Kelvin sign). İd reads as "id" and appſnst as "appsnst", no keys of the app's.
+    [
+      { query: 'h%C4%B1denav=0&appin%C5%BFt=9&appto%E2%84%AAen=x&%C4%B0d=1&app%C5%BFnst=2' },
+      '?appType=auctionapp&appinst=0&hideNav=1&%C4%B0d=1&app%C5%BFnst=2',
+    ],
     [
       { query: 'q=a+b%20c&x=%E2%82%AC' },
       '?appType=auctionapp&appinst=0&hideNav=1&q=a+b%20c&x=%E2%82%AC',

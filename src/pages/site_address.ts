@@ -54,15 +54,34 @@ export interface SitePage extends PageExtras {
 const APP_KEYS = new Set(['apptype', 'appinst', 'hidenav', 'apptt', 'apptoken']);
 
 /**
+ * The characters other than ASCII letters that a server comparing keys without regard to
+ * case takes for one: Java's `equalsIgnoreCase` compares the characters' upper cases, then
+ * their lower cases (ı and ſ are I and S in upper case; İ and the Kelvin sign are i and k in
+ * lower case), and .NET's `OrdinalIgnoreCase` their upper cases.
+ */
+const FOLDED_TO_ASCII: Readonly<Record<string, string>> = {
+  '\u0131': 'i',
+  '\u0130': 'i',
+  '\u017f': 's',
+  '\u212a': 'k',
+};
+
+/** A key as such a server reads it, for comparing with the app's own (lower-case ASCII). */
+function foldedKey(key: string): string {
+  return key.replace(/[\u0131\u0130\u017f\u212a]/g, (char) => FOLDED_TO_ASCII[char]!).toLowerCase();
+}
+
+/**
  * A page's own query pairs, after the app's: as they came, less the empty ones and any pair
- * whose key (form-decoded, and without regard to case, as servers such as ASP.NET read
- * keys) is one of the app's, so the app's value stands and comes once.
+ * whose key (form-decoded, and without regard to case as servers such as ASP.NET and Java's
+ * read keys, `h%C4%B1denav` too) is one of the app's, so the app's value stands and comes
+ * once.
  */
 function pageQuery(query: string | undefined): string {
   if (query === undefined || query === '') return '';
   return pageText(query)
     .split('&')
-    .filter((pair) => pair !== '' && !APP_KEYS.has(formKey(pair).toLowerCase()))
+    .filter((pair) => pair !== '' && !APP_KEYS.has(foldedKey(formKey(pair))))
     .join('&');
 }
 
