@@ -135,6 +135,63 @@ export function parseUriReference(text: string): UriReference | null {
   return result;
 }
 
+const PATH_KEEP = new RegExp(`[${UNRESERVED}${SUB}:@/]`);
+const QUERY_KEEP = new RegExp(`[${UNRESERVED}${SUB}:@/?]`);
+const ESCAPE_AT = /^%[0-9A-Fa-f]{2}/;
+
+/** The piece with each character that `keep` does not match, or a stray "%", escaped. */
+function escapeOutside(piece: string, keep: RegExp): string | null {
+  let out = '';
+  let i = 0;
+  while (i < piece.length) {
+    const escape = ESCAPE_AT.exec(piece.slice(i, i + 3));
+    if (escape !== null) {
+      out += escape[0];
+      i += 3;
+      continue;
+    }
+    const char = String.fromCodePoint(piece.codePointAt(i)!);
+    if (keep.test(char)) {
+      out += char;
+    } else {
+      try {
+        out += encodeURIComponent(char);
+      } catch {
+        // A lone surrogate has no UTF-8 form.
+        return null;
+      }
+    }
+    i += char.length;
+  }
+  return out;
+}
+
+/**
+ * A link as a browser takes it, written as RFC 3986 writes it: what browsers load in a
+ * path, a query or a fragment although the RFC has no place for it (`[`, `]`, `|`, a space,
+ * a "%" that starts no escape, letters outside ASCII, a second "#") escaped as its UTF-8
+ * bytes, and everything else as it came. The scheme and the authority are never touched:
+ * they are read as written or refused, so the host that the result names is the one the
+ * text names. Null for text that cannot be written so (a lone surrogate, a line break in
+ * the fragment).
+ */
+export function reencodeReference(text: string): string | null {
+  const match = SPLIT.exec(text);
+  if (match === null) return null;
+  const [, scheme, authority, path = '', query, fragment] = match;
+  const escapedPath = escapeOutside(path, PATH_KEEP);
+  const escapedQuery = query === undefined ? '' : escapeOutside(query, QUERY_KEEP);
+  const escapedFragment = fragment === undefined ? '' : escapeOutside(fragment, QUERY_KEEP);
+  if (escapedPath === null || escapedQuery === null || escapedFragment === null) return null;
+  return [
+    scheme === undefined ? '' : `${scheme}:`,
+    authority === undefined ? '' : `//${authority}`,
+    escapedPath,
+    query === undefined ? '' : `?${escapedQuery}`,
+    fragment === undefined ? '' : `#${escapedFragment}`,
+  ].join('');
+}
+
 /**
  * Parses an absolute address with a non-empty host (such as a site root); null otherwise.
  */

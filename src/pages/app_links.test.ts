@@ -1,5 +1,7 @@
+import { fc, runs } from '../../test/fast_check';
+import { parseAbsoluteUri } from '../uri';
 import { linkPage } from './app_links';
-import type { SitePage } from './site_address';
+import { siteAddress, type SitePage } from './site_address';
 
 const HOST = 'site.test';
 const SCHEME = 'auctiondemo';
@@ -17,6 +19,36 @@ describe('linkPage', () => {
       { path: '/LotDetails', query: 'id=42&utm_source=mail', fragment: 'bid' },
     ],
     ['escapes, decoded once', 'https://site.test/Lot%20Details', '/Lot Details'],
+    // What browsers load although RFC 3986 has no place for it: taken escaped.
+    [
+      'brackets in the query',
+      'https://site.test/Search?filter[category]=5',
+      { path: '/Search', query: 'filter%5Bcategory%5D=5' },
+    ],
+    [
+      'a bar in the query',
+      'https://site.test/?utm_content=banner|top',
+      { path: '/', query: 'utm_content=banner%7Ctop' },
+    ],
+    [
+      'a stray %',
+      'https://site.test/Sale?discount=50%',
+      { path: '/Sale', query: 'discount=50%25' },
+    ],
+    [
+      'a space in the query',
+      'https://site.test/Search?q=a b',
+      { path: '/Search', query: 'q=a%20b' },
+    ],
+    ['a space in the path', 'https://site.test/Lot Details', '/Lot Details'],
+    [
+      'letters outside ASCII, a second #',
+      'https://site.test/Suche?q=Müller#a#b',
+      { path: '/Suche', query: 'q=M%C3%BCller', fragment: 'a%23b' },
+    ],
+    ['a backslash in the path', 'https://site.test/\\evil.test', '/\\evil.test'],
+    ['a backslash in the authority', 'https://site.test\\@evil.test/A', null],
+    ['a lone surrogate', 'https://site.test/?q=\ud800', null],
     // Other hosts and look-alikes.
     ['another host', 'https://evil.test/A', null],
     ['a sub-domain', 'https://www.site.test/A', null],
@@ -49,6 +81,61 @@ describe('linkPage', () => {
   ])('%s', (_name, url, expected) => {
     expect(linkPage(url, HOST, SCHEME)).toEqual(
       typeof expected === 'string' ? { path: expected } : expected,
+    );
+  });
+
+  it('opens only pages of the site, which a browser reads at the site too', () => {
+    // Characters that mean something in an address, mixed with any others, after a start
+    // that names the site or nearly.
+    const hostile = fc.constantFrom(
+      '/',
+      '@',
+      ':',
+      '.',
+      '?',
+      '#',
+      '%',
+      '%2F',
+      '%40',
+      '\\',
+      '[',
+      ']',
+      '|',
+      ' ',
+      '\t',
+      '\n',
+      '\u00fc',
+      '\ud800',
+      'site.test',
+      'evil.test',
+      '443',
+      '8443',
+    );
+    const start = fc.constantFrom(
+      'https://site.test',
+      'HTTPS://Site.Test',
+      'https://site.test:443',
+      'https://evil.test',
+      'https://',
+      'auctiondemo://',
+      'auctiondemo:',
+      'https:site.test',
+      '',
+    );
+    const link = fc
+      .tuple(start, fc.array(fc.oneof(hostile, fc.string({ maxLength: 2 })), { maxLength: 10 }))
+      .map(([head, pieces]) => head + pieces.join(''));
+    fc.assert(
+      fc.property(link, (url) => {
+        const page = linkPage(url, HOST, SCHEME);
+        if (page === null) return;
+        const address = siteAddress({ host: HOST }, page.path, 'tok', page);
+        expect(parseAbsoluteUri(address)).toMatchObject({ scheme: 'https', host: HOST });
+        expect(new URL(address).hostname).toBe(HOST);
+        // An https link that the app takes is one that a browser opens at the site.
+        if (/^https:/i.test(url)) expect(new URL(url).hostname).toBe(HOST);
+      }),
+      { numRuns: runs(3000) },
     );
   });
 

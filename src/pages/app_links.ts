@@ -1,4 +1,4 @@
-import { isHttpsAt, isSiteAddress, parseUriReference } from '../uri';
+import { isHttpsAt, isSiteAddress, parseUriReference, reencodeReference } from '../uri';
 import { sitePage } from './message_page';
 import type { SitePage } from './site_address';
 
@@ -13,12 +13,16 @@ import type { SitePage } from './site_address';
  *   with its query and fragment; an authority with user information or a port is refused,
  *   since it could only be there to look like another host.
  *
- * Anything else (another host, a look-alike, http, another scheme, text that is no URI)
- * opens nothing: the app never shows a page of another host for a link.
+ * What browsers load in a path, query or fragment although RFC 3986 has no place for it
+ * (`?filter[category]=5`, `?q=a b`, `?discount=50%`) is taken escaped (`reencodeReference`);
+ * the scheme and the authority are read as written. Anything else (another host, a
+ * look-alike, http, another scheme, text that is no URI) opens nothing: the app never shows
+ * a page of another host for a link.
  */
 export function linkPage(url: unknown, siteHost: string, scheme: string | null): SitePage | null {
   if (typeof url !== 'string' || siteHost === '') return null;
-  const uri = parseUriReference(url);
+  const written = reencodeReference(url);
+  const uri = written === null ? null : parseUriReference(written);
   if (uri === null || uri.scheme === undefined) return null;
   if (isHttpsAt(uri, siteHost)) {
     return isSiteAddress(uri, siteHost)
@@ -27,6 +31,6 @@ export function linkPage(url: unknown, siteHost: string, scheme: string | null):
   }
   if (scheme === null || uri.scheme.toLowerCase() !== scheme.toLowerCase()) return null;
   if (uri.userinfo !== undefined || uri.port !== undefined) return null;
-  const written = uri.authority === undefined ? uri.path : `${uri.host ?? ''}${uri.path}`;
-  return sitePage({ ...uri, path: written.startsWith('/') ? written : `/${written}` });
+  const path = uri.authority === undefined ? uri.path : `${uri.host ?? ''}${uri.path}`;
+  return sitePage({ ...uri, path: path.startsWith('/') ? path : `/${path}` });
 }

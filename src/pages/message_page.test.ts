@@ -48,6 +48,11 @@ describe('messagePage', () => {
     ['an empty port', { url: 'https://site.test:/A' }, '/A'],
     ['a query on the site', { url: 'https://site.test/A?b=1' }, { path: '/A', query: 'b=1' }],
     [
+      'what browsers load, escaped',
+      { url: 'https://site.test/Search?filter[category]=5&q=a b|c&d=50%' },
+      { path: '/Search', query: 'filter%5Bcategory%5D=5&q=a%20b%7Cc&d=50%25' },
+    ],
+    [
       'a query and a fragment on the site',
       { url: 'https://site.test/LotDetails?id=42&utm_source=mail#bid' },
       { path: '/LotDetails', query: 'id=42&utm_source=mail', fragment: 'bid' },

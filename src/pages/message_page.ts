@@ -1,4 +1,4 @@
-import { isSiteAddress, parseAbsoluteUri, parseUriReference } from '../uri';
+import { isSiteAddress, parseAbsoluteUri, parseUriReference, reencodeReference } from '../uri';
 import type { SitePage } from './site_address';
 
 /**
@@ -10,7 +10,9 @@ import type { SitePage } from './site_address';
  * own host and default port. `path` decides when present, so that a message cannot pass
  * a harmless path and a hostile address at once. A page's own query and fragment come
  * along; the address builder puts them after the app's own parameters, which they never
- * override.
+ * override. In `url`, what browsers load in a path, query or fragment although RFC 3986
+ * has no place for it (`[`, `|`, a space, a stray "%") is taken escaped, as in links into
+ * the app; `path` is taken only as RFC 3986 writes it.
  *
  * The path is in the form `_openPath` takes: escapes decoded, so that the address builder
  * encodes each segment once. A segment whose escapes decode to "/" or to no text (bad
@@ -57,7 +59,8 @@ function pathPage(path: unknown): SitePage | null {
 
 function urlPage(url: unknown, siteHost: string): SitePage | null {
   if (typeof url !== 'string' || siteHost === '') return null;
-  const uri = parseAbsoluteUri(url);
+  const written = reencodeReference(url);
+  const uri = written === null ? null : parseAbsoluteUri(written);
   if (uri === null || !isSiteAddress(uri, siteHost)) return null;
   return sitePage(uri.path === '' ? { ...uri, path: '/' } : uri);
 }
