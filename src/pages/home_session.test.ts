@@ -488,6 +488,34 @@ describe('links into the app', () => {
   });
 });
 
+describe('refused links in a release build', () => {
+  it('are not logged: the console hears of them in development only', async () => {
+    const fakes = new FakeServices('android');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const session = new HomeSession({
+      push: fakes.push,
+      notifications: fakes.notifications,
+      incomingLinks: fakes.incomingLinks,
+      linkScheme: null,
+    });
+    session.setUp();
+    session.setOpener({ siteHost: 'site.test', openPage: () => {} });
+    fakes.incomingLinks.open('https://evil.test/A?apptoken=secret');
+    expect(warn).toHaveBeenCalledTimes(1);
+    const holder = globalThis as unknown as { __DEV__: boolean };
+    const dev = holder.__DEV__;
+    try {
+      holder.__DEV__ = false;
+      fakes.incomingLinks.open('https://evil.test/B');
+      fakes.push.open({ data: { url: 'https://evil.test/C' } });
+      await flush();
+      expect(warn).toHaveBeenCalledTimes(1);
+    } finally {
+      holder.__DEV__ = dev;
+    }
+  });
+});
+
 describe('homeSessionFor', () => {
   it('gives one session per push client, so one subscription however often asked', () => {
     const fakes = new FakeServices('android');

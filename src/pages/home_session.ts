@@ -100,7 +100,10 @@ export interface HomeSessionOptions {
   random?: () => number;
   /** Where failures that nobody waits for go; the runtime's report of uncaught errors. */
   reportError?: (error: unknown) => void;
-  /** Where a message's refused page is told; the console's warning unless a test listens. */
+  /**
+   * Where a refused link or message page is told; by default the console's warning, in
+   * development builds only (the address may carry what the bidder was sent).
+   */
   warn?: (text: string) => void;
 }
 
@@ -114,6 +117,10 @@ export interface PageOpener {
 
 /** The keys of a message's data that name its page, kept on its local notification. */
 const PAGE_KEYS = ['path', 'url'] as const;
+
+function developmentWarning(text: string): void {
+  if (__DEV__) console.warn(text);
+}
 
 /**
  * The home screen's state object: the notification-permission request at set-up, the
@@ -152,7 +159,7 @@ export class HomeSession {
     this.notifications = options.notifications;
     this.random = options.random ?? Math.random;
     this.reportError = options.reportError ?? reportUncaught;
-    this.warn = options.warn ?? ((text) => console.warn(text));
+    this.warn = options.warn ?? developmentWarning;
     this.incomingLinks = options.incomingLinks;
     this.channel = notificationChannel(options.texts);
     this.linkScheme =
