@@ -1,4 +1,5 @@
 import type { StoredScheme } from './color_scheme';
+import type { AppLinkRules } from './pages/app_links';
 import type { LinkRules } from './pages/links';
 import type { TextKey } from './texts';
 import { DEFAULT_SITE_SCREEN, type SiteScreenSettings } from './pages/site_settings';
@@ -15,8 +16,11 @@ interface BrandValues {
   appType: string;
   /** Where pages' links go besides the site's own host (brand.json). */
   links: Pick<LinkRules, 'inAppHosts' | 'otherHosts'>;
-  /** Links into the app (brand.json `appLinks`, `scheme`); null when the brand has none. */
-  appLinks?: { scheme: string; paths: string[] | null } | null;
+  /**
+   * Links into the app (brand.json `appLinks`, `scheme`); null when the brand has none. The
+   * scheme is null when brand.json says `"scheme": false`.
+   */
+  appLinks?: AppLinkRules | null;
   /** The app's texts in the brand's languages (brand.json `texts`). */
   texts?: Record<string, Partial<Record<TextKey, string>>>;
   /** The site screen's gestures (brand.json); absent in a sync made before they existed. */
@@ -33,7 +37,7 @@ export const appType: string = values.appType;
 export const brandLinks: BrandValues['links'] = values.links;
 export const brandTexts: Readonly<Record<string, Partial<Record<TextKey, string>>>> =
   values.texts ?? {};
-export const brandAppLinks: { scheme: string } | null = values.appLinks ?? null;
+export const brandAppLinks: AppLinkRules | null = values.appLinks ?? null;
 export const brandSiteScreen: SiteScreenSettings = values.siteScreen ?? DEFAULT_SITE_SCREEN;
 export const brandFirebaseOptions: BrandValues['firebase'] = values.firebase;
 export const brandScheme: StoredScheme | null = values.scheme ?? null;

@@ -245,7 +245,9 @@ function readBrandJson(folder: BrandFolder): { settings: BrandSettings; read: bo
   }
   const appLinks = appLinksOf(folder.name, settings);
   if (appLinks !== null) {
-    folder.claim('link scheme', appLinks.scheme, BRAND_FILE, 'scheme');
+    if (appLinks.scheme !== null) {
+      folder.claim('link scheme', appLinks.scheme, BRAND_FILE, 'scheme');
+    }
     if (!settings.android?.certFingerprints.length) {
       folder.warn(
         BRAND_FILE,
@@ -597,7 +599,8 @@ export function loadBrand(
 
 /** A brand's links into the app, from brand.json `appLinks` and `scheme`. */
 export interface AppLinks {
-  scheme: string;
+  /** The brand's own scheme; null for `"scheme": false`. */
+  scheme: string | null;
   /** The path prefixes that open in the app; null for every path. */
   paths: string[] | null;
 }
@@ -613,5 +616,6 @@ function appLinksOf(
   settings: Pick<BrandSettings, 'appLinks' | 'scheme'>,
 ): AppLinks | null {
   if (settings.appLinks === null) return null;
-  return { scheme: settings.scheme ?? defaultLinkScheme(name), paths: settings.appLinks.paths };
+  const scheme = settings.scheme === false ? null : (settings.scheme ?? defaultLinkScheme(name));
+  return { scheme, paths: settings.appLinks.paths };
 }

@@ -36,7 +36,7 @@ export function brandExpoConfig(
     userInterfaceStyle: base.userInterfaceStyle ?? 'automatic',
     icon: brand.images.icon,
     // The brand's own scheme: <scheme>://LotDetails/42 opens that page.
-    ...(links !== null ? { scheme: links.scheme } : {}),
+    ...(links !== null && links.scheme !== null ? { scheme: links.scheme } : {}),
     ...updatesConfig(brand, build.channel),
     ios: iosConfig(base, brand),
     android: androidConfig(base, brand),

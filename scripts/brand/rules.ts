@@ -612,12 +612,13 @@ export const BRAND_RULES = {
   },
   scheme: {
     description:
-      'the app’s own link scheme (<scheme>://LotDetails/42 opens that page); by default the brand name; used with appLinks',
-    schema: { type: 'string', pattern: LINK_SCHEME.source },
-    check(value: unknown, at: FieldReporter) {
+      'the app’s own link scheme (<scheme>://LotDetails/42 opens that page); by default the brand name; false for none, so that only https links open the app; used with appLinks',
+    schema: { oneOf: [{ type: 'string', pattern: LINK_SCHEME.source }, { const: false }] },
+    check(value: unknown, at: FieldReporter): string | false | undefined {
+      if (value === false) return false;
       if (typeof value !== 'string' || !LINK_SCHEME.test(value)) {
         return at.error(
-          `${describe(value)} is not a scheme (a lower-case letter, then letters, digits, "+", "-" or ".")`,
+          `${describe(value)} is not a scheme (a lower-case letter, then letters, digits, "+", "-" or "."), nor false`,
         );
       }
       if (RESERVED_SCHEMES.has(value))

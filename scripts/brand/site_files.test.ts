@@ -125,6 +125,16 @@ describe('the links’ declarations', () => {
       undefined,
       undefined,
     ]);
+    // "scheme": false keeps the https links and declares no scheme of the brand.
+    const httpsOnly = brandWith('https-only', (json) => {
+      json.appLinks = true;
+      json.scheme = false;
+    });
+    const only = brandExpoConfig({}, httpsOnly, null);
+    expect(httpsOnly.appLinks).toEqual({ scheme: null, paths: null });
+    expect(only.scheme).toBeUndefined();
+    expect(only.android?.intentFilters).toHaveLength(1);
+    expect(checkBrand(root, 'https-only').claims.map((c) => c.what)).not.toContain('link scheme');
   });
 
   it('checks the settings, and claims the scheme as the brand’s own', () => {
@@ -138,6 +148,7 @@ describe('the links’ declarations', () => {
     expect(errors('bad2', (j) => (j.appLinks = 'yes'))).toEqual(['appLinks']);
     expect(errors('bad3', (j) => (j.scheme = 'https'))).toEqual(['scheme']);
     expect(errors('bad4', (j) => (j.scheme = 'Bid House'))).toEqual(['scheme']);
+    expect(errors('bad7', (j) => (j.scheme = true))).toEqual(['scheme']);
     expect(errors('bad5', (j) => (j.android = { certFingerprints: ['AB:CD'] }))).toEqual([
       'android.certFingerprints[0]',
     ]);

@@ -30,7 +30,7 @@ export interface Expected {
   /** #RRGGBB */
   launchBackground: string;
   /** Links into the app: the brand's scheme and path prefixes; null when it has none. */
-  appLinks: { scheme: string; paths: string[] | null } | null;
+  appLinks: { scheme: string | null; paths: string[] | null } | null;
   /** The brand's languages: the app name and iOS's prompts that each must carry. */
   languages: Record<string, LanguageTexts>;
 }
@@ -299,8 +299,9 @@ function androidLinkChecks(manifest: XmlElement, expected: Expected): CheckRow[]
   );
   const prefixes = verified.flatMap((f) => f.data.map((d) => d['android:pathPrefix'] ?? '(all)'));
   const wanted = links?.paths ?? ['(all)'];
+  const scheme = links?.scheme ?? null;
   const schemeFilters = filters.filter((f) =>
-    f.data.some((d) => links !== null && d['android:scheme'] === links.scheme),
+    f.data.some((d) => scheme !== null && d['android:scheme'] === scheme),
   );
   return [
     row(
@@ -316,10 +317,8 @@ function androidLinkChecks(manifest: XmlElement, expected: Expected): CheckRow[]
     row(
       'android',
       'link scheme',
-      links === null ? true : schemeFilters.some((f) => f.categories.includes(browsable)),
-      links === null
-        ? 'no scheme of the brand'
-        : `${links.scheme}: ${schemeFilters.length} filter(s)`,
+      scheme === null ? true : schemeFilters.some((f) => f.categories.includes(browsable)),
+      scheme === null ? 'no scheme of the brand' : `${scheme}: ${schemeFilters.length} filter(s)`,
     ),
   ];
 }
@@ -336,6 +335,7 @@ function iosLinkChecks(project: IosProject, expected: Expected): CheckRow[] {
     Array.isArray(t.CFBundleURLSchemes) ? t.CFBundleURLSchemes : [],
   );
   const links = expected.appLinks;
+  const scheme = links?.scheme ?? null;
   return [
     row(
       'ios',
@@ -346,10 +346,10 @@ function iosLinkChecks(project: IosProject, expected: Expected): CheckRow[] {
     row(
       'ios',
       'link scheme',
-      links === null ? true : schemes.includes(links.scheme),
-      links === null
+      scheme === null ? true : schemes.includes(scheme),
+      scheme === null
         ? 'no scheme of the brand'
-        : `${schemes.join(', ') || '(none)'}, expected ${links.scheme}`,
+        : `${schemes.join(', ') || '(none)'}, expected ${scheme}`,
     ),
   ];
 }

@@ -5,6 +5,7 @@ import { siteAddress, type SitePage } from './site_address';
 
 const HOST = 'site.test';
 const SCHEME = 'auctiondemo';
+const ALL = { scheme: SCHEME, paths: null };
 
 describe('linkPage', () => {
   it.each<[string, unknown, SitePage | string | null]>([
@@ -79,7 +80,7 @@ describe('linkPage', () => {
     ['scheme, an escaped slash', 'auctiondemo://a%2Fb', null],
     ['another app’s scheme', 'otherapp://LotDetails/42', null],
   ])('%s', (_name, url, expected) => {
-    expect(linkPage(url, HOST, SCHEME)).toEqual(
+    expect(linkPage(url, HOST, ALL)).toEqual(
       typeof expected === 'string' ? { path: expected } : expected,
     );
   });
@@ -127,7 +128,7 @@ describe('linkPage', () => {
       .map(([head, pieces]) => head + pieces.join(''));
     fc.assert(
       fc.property(link, (url) => {
-        const page = linkPage(url, HOST, SCHEME);
+        const page = linkPage(url, HOST, ALL);
         if (page === null) return;
         const address = siteAddress({ host: HOST }, page.path, 'tok', page);
         expect(parseAbsoluteUri(address)).toMatchObject({ scheme: 'https', host: HOST });
@@ -139,8 +140,30 @@ describe('linkPage', () => {
     );
   });
 
-  it('reads no scheme link when the brand has no scheme', () => {
-    expect(linkPage('auctiondemo://LotDetails/42', HOST, null)).toBeNull();
-    expect(linkPage('https://site.test/A', HOST, null)).toEqual({ path: '/A' });
+  it('reads no scheme link when the brand turns its scheme off, and no link without links', () => {
+    const noScheme = { scheme: null, paths: null };
+    expect(linkPage('auctiondemo://LotDetails/42', HOST, noScheme)).toBeNull();
+    expect(linkPage('https://site.test/A', HOST, noScheme)).toEqual({ path: '/A' });
+    // An explicit VIEW intent reaches the main activity whatever its filters declare.
+    expect(linkPage('https://site.test/A', HOST, null)).toBeNull();
+  });
+
+  it.each<[string, string | null]>([
+    ['https://site.test/LotDetails/42', '/LotDetails/42'],
+    ['https://site.test/LotDetailsAll', '/LotDetailsAll'],
+    ['https://site.test/Auctions?id=1', '/Auctions'],
+    ['auctiondemo://LotDetails/42', '/LotDetails/42'],
+    ['auctiondemo://Account/Logout', null],
+    ['https://site.test/Account/Logout', null],
+    ['https://site.test/lotdetails/42', null],
+    ['https://site.test/', null],
+    // Dot segments, which the web view resolves, escaped or not.
+    ['https://site.test/LotDetails/../Account/Logout', null],
+    ['auctiondemo://LotDetails/%2E%2E/Account', null],
+    ['https://site.test/LotDetails/./42', '/LotDetails/./42'],
+    ['https://site.test/Account/../LotDetails/1', '/Account/../LotDetails/1'],
+  ])('under the prefixes /LotDetails and /Auctions: %s', (url, path) => {
+    const page = linkPage(url, HOST, { scheme: SCHEME, paths: ['/LotDetails', '/Auctions'] });
+    expect(page?.path ?? null).toBe(path);
   });
 });

@@ -2,6 +2,12 @@ import { isHttpsAt, isSiteAddress, parseUriReference, reencodeReference } from '
 import { sitePage } from './message_page';
 import type { SitePage } from './site_address';
 
+/** The links a brand declares: its scheme (null for none) and path prefixes (null: all). */
+export interface AppLinkRules {
+  readonly scheme: string | null;
+  readonly paths: readonly string[] | null;
+}
+
 /**
  * The site page that a link into the app names (an e-mail's "bid again", another app's
  * share), or null when it names none the app may open:
@@ -18,19 +24,54 @@ import type { SitePage } from './site_address';
  * the scheme and the authority are read as written. Anything else (another host, a
  * look-alike, http, another scheme, text that is no URI) opens nothing: the app never shows
  * a page of another host for a link.
+ *
+ * Both kinds open only pages under the brand's path prefixes, and nothing opens when the
+ * brand declares no links: Android hands the main activity an explicit VIEW intent from
+ * any app, whatever the intent filters say, and a scheme link has no filter for paths.
  */
-export function linkPage(url: unknown, siteHost: string, scheme: string | null): SitePage | null {
-  if (typeof url !== 'string' || siteHost === '') return null;
+export function linkPage(
+  url: unknown,
+  siteHost: string,
+  rules: AppLinkRules | null,
+): SitePage | null {
+  if (typeof url !== 'string' || siteHost === '' || rules === null) return null;
   const written = reencodeReference(url);
   const uri = written === null ? null : parseUriReference(written);
   if (uri === null || uri.scheme === undefined) return null;
+  let page: SitePage | null;
   if (isHttpsAt(uri, siteHost)) {
-    return isSiteAddress(uri, siteHost)
+    page = isSiteAddress(uri, siteHost)
       ? sitePage({ ...uri, path: uri.path === '' ? '/' : uri.path })
       : null;
+  } else {
+    const { scheme } = rules;
+    if (scheme === null || uri.scheme.toLowerCase() !== scheme.toLowerCase()) return null;
+    if (uri.userinfo !== undefined || uri.port !== undefined) return null;
+    const path = uri.authority === undefined ? uri.path : `${uri.host ?? ''}${uri.path}`;
+    page = sitePage({ ...uri, path: path.startsWith('/') ? path : `/${path}` });
   }
-  if (scheme === null || uri.scheme.toLowerCase() !== scheme.toLowerCase()) return null;
-  if (uri.userinfo !== undefined || uri.port !== undefined) return null;
-  const path = uri.authority === undefined ? uri.path : `${uri.host ?? ''}${uri.path}`;
-  return sitePage({ ...uri, path: path.startsWith('/') ? path : `/${path}` });
+  return page !== null && underPrefixes(page.path, rules.paths) ? page : null;
+}
+
+/**
+ * Whether the page's path is under one of the brand's path prefixes (all are, without
+ * prefixes), compared as Android's `pathPrefix` compares, after the dot segments that the
+ * web view resolves ("/LotDetails/../Account" is "/Account").
+ */
+function underPrefixes(path: string, prefixes: readonly string[] | null): boolean {
+  if (prefixes === null) return true;
+  const resolved: string[] = [];
+  const segments = path.split('/');
+  segments.forEach((segment, i) => {
+    const last = i === segments.length - 1;
+    if (segment === '.' || segment === '..') {
+      if (segment === '..' && resolved.length > 1) resolved.pop();
+      // "/a/.." is "/a/": the directory stays open.
+      if (last) resolved.push('');
+    } else {
+      resolved.push(segment);
+    }
+  });
+  const effective = resolved.join('/');
+  return prefixes.some((prefix) => effective.startsWith(prefix));
 }

@@ -431,7 +431,7 @@ describe('links into the app', () => {
       push: fakes.push,
       notifications: fakes.notifications,
       incomingLinks: fakes.incomingLinks,
-      linkScheme: 'auctiondemo',
+      appLinks: { scheme: 'auctiondemo', paths: null },
       warn: (text) => warnings.push(text),
     });
     const opened: string[] = [];
@@ -496,7 +496,7 @@ describe('refused links in a release build', () => {
       push: fakes.push,
       notifications: fakes.notifications,
       incomingLinks: fakes.incomingLinks,
-      linkScheme: null,
+      appLinks: { scheme: null, paths: null },
     });
     session.setUp();
     session.setOpener({ siteHost: 'site.test', openPage: () => {} });

@@ -10,7 +10,7 @@ import { parseAbsoluteUri } from '../uri';
 import { brandAppLinks } from '../brand';
 import { ENGLISH, type ScreenTexts } from '../texts';
 import type { IncomingLinks } from '../platform/incoming_links';
-import { linkPage } from './app_links';
+import { linkPage, type AppLinkRules } from './app_links';
 import { messagePage, namedPage } from './message_page';
 import type { SitePage } from './site_address';
 
@@ -94,8 +94,8 @@ export interface HomeSessionOptions {
   incomingLinks?: IncomingLinks;
   /** The channel's name and description in the bidder's language; English by default. */
   texts?: ScreenTexts;
-  /** The brand's own link scheme, or null; by default the brand's. */
-  linkScheme?: string | null;
+  /** The links the brand declares (scheme, path prefixes), null for none; the brand's by default. */
+  appLinks?: AppLinkRules | null;
   /** A number in [0, 1); Math.random unless a test fixes it. */
   random?: () => number;
   /** Where failures that nobody waits for go; the runtime's report of uncaught errors. */
@@ -145,7 +145,7 @@ export class HomeSession {
   /** Taps and links whose page waits for the view to open it, oldest first. */
   private pendingTaps: ((opener: PageOpener) => void)[] = [];
   private readonly incomingLinks: IncomingLinks | undefined;
-  private readonly linkScheme: string | null;
+  private readonly appLinks: AppLinkRules | null;
   private readonly channel: NotificationChannel;
   /** The link that started the window, until the same link comes once more as an event. */
   private launchLink: string | null = null;
@@ -162,8 +162,7 @@ export class HomeSession {
     this.warn = options.warn ?? developmentWarning;
     this.incomingLinks = options.incomingLinks;
     this.channel = notificationChannel(options.texts);
-    this.linkScheme =
-      options.linkScheme === undefined ? (brandAppLinks?.scheme ?? null) : options.linkScheme;
+    this.appLinks = options.appLinks === undefined ? brandAppLinks : options.appLinks;
   }
 
   /**
@@ -251,8 +250,7 @@ export class HomeSession {
    */
   private takeLink(url: string): void {
     this.whenOpener((opener) => {
-      const page =
-        opener.siteHost === null ? null : linkPage(url, opener.siteHost, this.linkScheme);
+      const page = opener.siteHost === null ? null : linkPage(url, opener.siteHost, this.appLinks);
       if (page === null) {
         this.warn(`A link into the app names no page of the site: ${url} not opened.`);
         return;
