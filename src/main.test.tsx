@@ -47,6 +47,23 @@ describe('MyApp', () => {
   });
 });
 
+describe('MyApp with a push tap and a link at once', () => {
+  it('opens one site screen, whose web view starts at the later page', async () => {
+    const fakes = new FakeServices('android');
+    const config = Config.fromJson({ appName: 'A', siteRoot: 'https://site.test' });
+    await render(<MyApp services={fakes.services} config={config} />);
+    await act(async () => {
+      fakes.push.open({ messageId: 'm', data: { path: '/LotDetails/42' } });
+      fakes.incomingLinks.open('https://site.test/LotDetails/43');
+    });
+    await act(async () => fakes.push.getTokenOp.at(0).resolve(null));
+    expect(fakes.webView.mountCount).toBe(1);
+    expect(fakes.webView.controller.loadedUrls).toEqual([
+      expect.stringMatching(/^https:\/\/site\.test\/LotDetails\/43\?/),
+    ]);
+  });
+});
+
 describe('MyApp mounted again while the JavaScript runtime lives', () => {
   it('keeps one subscription, one notification per message, one permission request', async () => {
     const fakes = new FakeServices('android');

@@ -340,6 +340,17 @@ describe('taps on notifications', () => {
     ]);
   });
 
+  it('and a link that come together push one site screen, which takes the later page', async () => {
+    const { fakes, sites } = await renderApp();
+    await act(async () => {
+      fakes.push.open({ messageId: 'm', data: { path: '/LotDetails/42' } });
+      fakes.incomingLinks.open('https://auctions.example.test/LotDetails/43');
+    });
+    expect(sites.mounts).toBe(1);
+    expect(sites.opened.map((params) => params.initialPath)).toEqual(['/LotDetails/42']);
+    expect(sites.pages).toEqual([[1, '/LotDetails/43']]);
+  });
+
   it('open the launch notification once the home screen is there, and nothing else', async () => {
     const fakes = new FakeServices('android');
     const { sites } = await renderApp({ siteRoot: SITE_ROOT }, fakes);

@@ -18,7 +18,7 @@ import type { RootStackParamList } from '../navigation';
 import { useServices } from '../platform/services';
 import { colorToCss, useAppTheme } from '../theme';
 import { homeSessionFor, SIGN_IN_PATH, siteUriFromRoot, type MessageDialog } from './home_session';
-import { siteScreen } from './site_screens';
+import { openOnSiteScreen } from './site_screens';
 
 const BACKGROUND = require('../../assets/_background.png');
 
@@ -71,9 +71,10 @@ export function HomePage({ navigation }: Props) {
       siteHost: 'error' in root ? null : root.siteUri.host,
       openPage: (page) => {
         if ('error' in root) return;
+        // A site screen on top that is not drawn yet was pushed a moment ago (a push tap and
+        // a link at once): it takes the page, and the stack gains no second one.
         const top = navigation.getState().routes.at(-1);
-        const open = top?.name === 'Site' ? siteScreen(top.key) : undefined;
-        if (open !== undefined) open.openPage(page);
+        if (top?.name === 'Site') openOnSiteScreen(top.key, page);
         else {
           navigation.push('Site', {
             siteUri: root.siteUri,

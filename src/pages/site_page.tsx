@@ -46,8 +46,10 @@ export function SitePage({ navigation, route }: SitePageProps) {
     return created;
   });
   useEffect(() => () => session.dispose(), [session]);
-  // Where a tapped message's page opens when this screen is on top.
-  useEffect(() => registerSiteScreen(route.key, session), [route.key, session]);
+  // Where a tapped message's page opens when this screen is on top. Registered as the
+  // screen is laid out, before the web view reports itself (an effect), so that a page asked
+  // for while the screen was being pushed becomes its first page.
+  useLayoutEffect(() => registerSiteScreen(route.key, session), [route.key, session]);
   const snapshot = useSyncExternalStore(session.subscribe, session.getSnapshot);
 
   const context = useSiteContext(navigation, route.key);

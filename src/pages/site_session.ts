@@ -135,7 +135,8 @@ export class SiteSession implements DestinationHost {
   private readonly services: SiteSessionOptions['services'];
   private readonly siteUri: { readonly host: string };
   /** The first page: the one asked for, or "/Auctions". */
-  private readonly initialPage: SitePage;
+  /** The first page; a page asked for before the web view is there takes its place. */
+  private initialPage: SitePage;
   private readonly texts: ScreenTexts | undefined;
   private readonly linkRules: LinkRules;
   private readonly reportError: (error: unknown) => void;
@@ -286,9 +287,18 @@ export class SiteSession implements DestinationHost {
     await controller.loadUrl(url);
   }
 
-  /** Loads a site page on this screen, as a navigation entry does (a tapped message's page). */
-  openPage({ path, ...extras }: SitePage): void {
+  /**
+   * Loads a site page on this screen, as a navigation entry does (a tapped message's page).
+   * Asked for before the web view is there, the page takes the first page's place, so that
+   * the screen's history starts at it (a push tap and a link at once open the later one).
+   */
+  openPage(page: SitePage): void {
     if (this.disposed) return;
+    if (this.webController === undefined) {
+      this.initialPage = page;
+      return;
+    }
+    const { path, ...extras } = page;
     this.run(this._openPath(path, extras));
   }
 

@@ -148,6 +148,18 @@ describe('openPage', () => {
     ]);
   });
 
+  it('starts at a page asked for before the web view is there, in place of the first', async () => {
+    // A push tap and a link at once: the screen pushed for the first has not drawn its web
+    // view when the second's page comes.
+    const fake = new FakeServices();
+    const { session, controller } = open(fake);
+    session.openPage({ path: '/LotDetails/42', query: 'x=1' });
+    session.onCreated(controller);
+    fake.push.getTokenOp.at(0).resolve('tok');
+    await flush();
+    expect(controller.loadedUrls).toEqual([`${page('/LotDetails/42', 'tok')}&x=1`]);
+  });
+
   it('does nothing on a torn-down screen', async () => {
     const fake = new FakeServices();
     fake.push.getTokenOp.answer(null);
