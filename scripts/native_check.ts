@@ -17,6 +17,7 @@ import {
   androidChecks,
   iosChecks,
   mergedMetaData,
+  newestIntentCheck,
   type AndroidResources,
   type CheckRow,
   type Expected,
@@ -119,6 +120,15 @@ async function checkBrandNative(
         ...updatesChecks('android', metaDataValues(manifest, resources), releaseUpdates, 'release'),
       );
     }
+    const mainActivity = path.join(
+      release,
+      'android/app/src/main/java',
+      ...brand.packageId.split('.'),
+      'MainActivity.kt',
+    );
+    rows.push(
+      newestIntentCheck(fs.existsSync(mainActivity) ? fs.readFileSync(mainActivity, 'utf8') : null),
+    );
     const devManifest = await parseXml(
       fs.readFileSync(path.join(development, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
     );

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { withFileUploads } from '../../plugins/with_file_uploads';
 import { withLinkQueries } from '../../plugins/with_link_queries';
+import { withNewestIntent } from '../../plugins/with_newest_intent';
 import { buildKindFromEnv, withNativeBuilds } from '../../plugins/with_native_builds';
 import { withSitePermissions } from '../../plugins/with_site_permissions';
 import { channelFromEnv } from './channels';
@@ -90,8 +91,8 @@ export function appConfig({ config, projectRoot }: ConfigContext): ExpoConfig {
   const base = brandExpoConfig(config, brand, withSitePermissions, {
     channel: channelFromEnv(process.env, buildKind),
   });
-  const withLinks = withLinkQueries(
-    withFileUploads(base, { photoLibraryUsage: brand.photoLibraryUsage }),
+  const withLinks = withNewestIntent(
+    withLinkQueries(withFileUploads(base, { photoLibraryUsage: brand.photoLibraryUsage })),
   );
   return withNativeBuilds(withLinks, {
     buildKind,

@@ -5,6 +5,7 @@ import {
   apsEnvironment,
   type BuildKind,
 } from '../../plugins/with_native_builds';
+import { NEWEST_INTENT_MARK } from '../../plugins/with_newest_intent';
 import { SITE_HOST_KEY } from '../../plugins/with_site_permissions';
 import { NOTIFICATION_CHANNEL } from '../brand/expo_config';
 
@@ -498,4 +499,28 @@ export function iosChecks(project: IosProject, expected: Expected, kind: BuildKi
 export function androidStringValue(written: string): string {
   const quoted = /^"(.*)"$/s.exec(written);
   return (quoted?.[1] ?? written).replace(/\\(['"\\@?])/g, '$1');
+}
+
+/**
+ * MainActivity keeps the newest intent as its own (plugins/with_newest_intent.ts), so that a
+ * link that came before the app had loaded is the launch link: its text, null when missing.
+ */
+export function newestIntentCheck(mainActivity: string | null): CheckRow {
+  const method =
+    /override fun onNewIntent\(intent: Intent\) \{\s*setIntent\(intent\)\s*super\.onNewIntent\(intent\)\s*\}/;
+  const ok =
+    mainActivity !== null &&
+    mainActivity.includes(NEWEST_INTENT_MARK) &&
+    method.test(mainActivity) &&
+    /^import android\.content\.Intent$/m.test(mainActivity);
+  return row(
+    'android',
+    'newest intent kept',
+    ok,
+    mainActivity === null
+      ? 'no MainActivity.kt'
+      : ok
+        ? 'MainActivity.onNewIntent: setIntent(intent), then super'
+        : 'MainActivity.onNewIntent does not keep the intent',
+  );
 }

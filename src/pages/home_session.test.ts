@@ -473,6 +473,37 @@ describe('links into the app', () => {
     }
   });
 
+  it('opens a launch link once when Android builds the window again with the same intent', async () => {
+    const { fakes, session, opener, opened } = withLinks();
+    session.setUp();
+    session.setMounted(true);
+    session.setOpener(opener);
+    fakes.incomingLinks.initialLinkOp.at(0).resolve('https://site.test/LotDetails/42');
+    await flush();
+    // A font-size change: the activity is made again, and the home screen with it.
+    session.setOpener(null);
+    session.setMounted(false);
+    session.setMounted(true);
+    session.setOpener(opener);
+    fakes.incomingLinks.initialLinkOp.at(1).resolve('https://site.test/LotDetails/42');
+    await flush();
+    expect(opened).toEqual(['/LotDetails/42']);
+    // Another launch link in a later window opens, and so does the same link tapped again.
+    session.setMounted(false);
+    session.setMounted(true);
+    fakes.incomingLinks.initialLinkOp.at(2).resolve('https://site.test/Auctions');
+    await flush();
+    fakes.incomingLinks.open('https://site.test/LotDetails/42');
+    expect(opened).toEqual(['/LotDetails/42', '/Auctions', '/LotDetails/42']);
+    // A link that came as an event is the activity's intent now: a new window answers it.
+    fakes.incomingLinks.open('https://site.test/Contact');
+    session.setMounted(false);
+    session.setMounted(true);
+    fakes.incomingLinks.initialLinkOp.at(3).resolve('https://site.test/Contact');
+    await flush();
+    expect(opened).toEqual(['/LotDetails/42', '/Auctions', '/LotDetails/42', '/Contact']);
+  });
+
   it('opens nothing for a link of another host or scheme, and tells it', async () => {
     const { fakes, session, opener, opened, warnings } = withLinks();
     session.setUp();

@@ -151,6 +151,14 @@ export class HomeSession {
   private launchLink: string | null = null;
   /** Links that came as events while the launch link was being asked for. */
   private linksBeforeLaunch: Set<string> | null = null;
+  /**
+   * The links opened in this run. Android answers the launch link from the intent that the
+   * activity keeps (IntentModule.getInitialURL reads `currentActivity.intent`; the app's
+   * MainActivity keeps the newest, plugins/with_newest_intent.ts), so a window that Android
+   * builds again (a font-size change, "Don't keep activities") answers a link that has been
+   * opened already, as the launch link or as an event.
+   */
+  private readonly linksTaken = new Set<string>();
   /** The messages and notifications whose tap was taken, so a tap opens once. */
   private readonly tapped = new Set<string>();
 
@@ -213,7 +221,7 @@ export class HomeSession {
       ?.initialLink()
       .then((url) => {
         if (this.linksBeforeLaunch === before) this.linksBeforeLaunch = null;
-        if (url === null || before.has(url)) return;
+        if (url === null || before.has(url) || this.linksTaken.has(url)) return;
         this.launchLink = url;
         this.takeLink(url);
       })
@@ -249,6 +257,7 @@ export class HomeSession {
    * link that names no page of the site opens nothing and is only told.
    */
   private takeLink(url: string): void {
+    this.linksTaken.add(url);
     this.whenOpener((opener) => {
       const page = opener.siteHost === null ? null : linkPage(url, opener.siteHost, this.appLinks);
       if (page === null) {
