@@ -79,9 +79,16 @@ export function MyApp({ services, config }: MyAppProps) {
     [config, services.os, services.colorScheme, reduceMotion],
   );
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
-  // The bidder's language, read once for the run: a change of the phone's language restarts
-  // the app (Android recreates the activity, iOS ends the app).
-  const [chosen] = useState(() => chooseTexts(brandTexts, services.preferredLanguages()));
+  // The bidder's language, followed while the app runs: Android keeps the activity when the
+  // phone's languages change (expo-localization handles the change), iOS ends the app.
+  const [languages, setLanguages] = useState(() => services.preferredLanguages());
+  useEffect(() => {
+    const subscription = services.onLanguagesChange(() =>
+      setLanguages(services.preferredLanguages()),
+    );
+    return () => subscription.remove();
+  }, [services]);
+  const chosen = useMemo(() => chooseTexts(brandTexts, languages), [languages]);
   // While a message dialog shows, screen readers stay in it: the screens beneath are hidden
   // from them (Android's TalkBack; iOS has the dialog's accessibilityViewIsModal too).
   const home = homeSessionFor(services, chosen.texts);

@@ -84,6 +84,16 @@ describe('the app in the bidder’s language', () => {
     expect(screen.queryByText(ENGLISH.navFavorites)).toBeNull();
   });
 
+  it('follows a change of the phone’s languages while the app runs', async () => {
+    const de = brandTexts.de!;
+    const fake = await open(['en-US']);
+    expect(screen.getByText(ENGLISH.homeAuctionListing)).toBeOnTheScreen();
+    await act(async () => fake.changeLanguages(['de-DE']));
+    expect(screen.getByText(de.homeAuctionListing!)).toBeOnTheScreen();
+    await act(async () => fake.changeLanguages(['ja-JP']));
+    expect(screen.getByText(ENGLISH.homeAuctionListing)).toBeOnTheScreen();
+  });
+
   it('draws the app’s own English for a language the brand does not give', async () => {
     await open(['ja-JP']);
     expect(screen.getByText('AUCTION LISTING')).toBeOnTheScreen();

@@ -10,7 +10,7 @@ import { createLocalNotifications } from './notifications.native';
 import { createOutsideLinks } from './outside_links.native';
 import { createPermissions } from './permissions.native';
 import { createPushClient } from './push.native';
-import { preferredLanguages } from './languages.native';
+import { onLanguagesChange, preferredLanguages } from './languages.native';
 import { createSystemBack } from './system_back.native';
 import type { Services } from './services';
 import { NativeSiteWebView } from './web_view.native';
@@ -32,6 +32,7 @@ export function createServices(): Services {
     systemBack: createSystemBack(),
     incomingLinks: createIncomingLinks(),
     preferredLanguages,
+    onLanguagesChange,
     colorScheme,
     SiteWebView: NativeSiteWebView,
   };

@@ -2,7 +2,7 @@ import { createPreviewAssets } from './assets.web';
 import { createPreviewConnectivity } from './connectivity.web';
 import { createPreviewIncomingLinks } from './incoming_links.web';
 import { previewColorScheme } from './color_scheme.web';
-import { preferredLanguages } from './languages.web';
+import { onLanguagesChange, preferredLanguages } from './languages.web';
 import { createPreviewDownloads } from './downloads.web';
 import { createPreviewNotifications } from './notifications.web';
 import { simulatedOs } from './os.web';
@@ -35,6 +35,7 @@ export async function createServices(): Promise<Services> {
     systemBack: createPreviewSystemBack(),
     incomingLinks: createPreviewIncomingLinks(),
     preferredLanguages: () => preferredLanguages(),
+    onLanguagesChange,
     colorScheme,
     SiteWebView: PreviewSiteWebView,
   };

@@ -5,3 +5,10 @@ export function preferredLanguages(params: URLSearchParams = previewParams()): s
   const locale = params.get('locale');
   return [...(locale !== null && locale !== '' ? [locale] : []), ...navigator.languages];
 }
+
+/** The browser's `languagechange`, as a phone's change of languages. */
+export function onLanguagesChange(handler: () => void): { remove(): void } {
+  const listener = () => handler();
+  window.addEventListener('languagechange', listener);
+  return { remove: () => window.removeEventListener('languagechange', listener) };
+}

@@ -27,6 +27,8 @@ export interface Services {
   systemBack: SystemBack;
   /** The phone's preferred languages, most preferred first (BCP 47 tags). */
   preferredLanguages(): readonly string[];
+  /** Calls the handler when the phone's languages change while the app runs. */
+  onLanguagesChange(handler: () => void): { remove(): void };
   /** The theme's colour scheme for a brand colour and brightness. */
   colorScheme: ColorSchemeSource;
   SiteWebView: SiteWebViewComponent;

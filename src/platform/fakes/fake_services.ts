@@ -30,6 +30,13 @@ export class FakeServices {
   readonly incomingLinks = new FakeIncomingLinks(this.log);
   /** The phone's preferred languages; English (United States) unless a test sets them. */
   languages: string[] = ['en-US'];
+  private readonly languageHandlers = new Set<() => void>();
+
+  /** The phone's languages change while the app runs. */
+  changeLanguages(languages: string[]): void {
+    this.languages = languages;
+    for (const handler of [...this.languageHandlers]) handler();
+  }
 
   /** The object to hand to the code under test (one object, so context stays stable). */
   readonly services: Services;
@@ -48,6 +55,10 @@ export class FakeServices {
       systemBack: this.systemBack,
       incomingLinks: this.incomingLinks,
       preferredLanguages: () => this.languages,
+      onLanguagesChange: (handler) => {
+        this.languageHandlers.add(handler);
+        return { remove: () => this.languageHandlers.delete(handler) };
+      },
       // Worked out as the preview does, so that tests may give any brand colour.
       colorScheme: colorSchemeOf,
       SiteWebView: this.webView.Component,
