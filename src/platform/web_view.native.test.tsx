@@ -145,8 +145,8 @@ async function open(os: 'android' | 'ios', gestures = { history: false, pull: fa
   const native = {
     start: (url: string, extra: NativeProps = {}) =>
       send('onLoadingStart', { ...base(url), loading: true, ...extra }),
-    progress: (url: string, progress: number) =>
-      send('onLoadingProgress', { ...base(url), progress }),
+    progress: (url: string, progress: number, extra: NativeProps = {}) =>
+      send('onLoadingProgress', { ...base(url), progress, ...extra }),
     finish: (url: string, extra: NativeProps = {}) =>
       send('onLoadingFinish', { ...base(url), ...extra }),
     error: (url: string, error: NativeProps) => send('onLoadingError', { ...base(url), ...error }),
@@ -194,8 +194,55 @@ describe.each(['android', 'ios'] as const)('the site web view on %s', (os) => {
     await native.finish(A, { canGoBack: true });
     expect(seen.slice(-3)).toEqual(['progress 37', 'progress 100', 'can go back true']);
     await expect(web.canGoBack()).resolves.toBe(true);
-    await call((c) => c.goBack());
+    // A step back ends once the web view tells where its history went.
+    let stepped = false;
+    await act(async () => {
+      void web.goBack().then(() => {
+        stepped = true;
+      });
+    });
     expect(mockNative.commands.at(-1)).toBe('goBack');
+    expect(stepped).toBe(false);
+    await native.finish(A, { canGoBack: false });
+    expect(stepped).toBe(true);
+  });
+
+  it('steps back twice on a two-page history, the second step reading where the first went', async () => {
+    // Two quick presses of Back (systemBack "history"): each waits for the one before it,
+    // which must end only once the web view has told the new canGoBack, else the second
+    // reads the old one and sends a step back that goes nowhere instead of closing.
+    const { web, native, shows, call } = await open(os);
+    await call((c) => c.loadUrl(A));
+    await shows(A);
+    await native.start(B, { canGoBack: true });
+    await native.progress(B, 1, { canGoBack: true });
+    await native.finish(B, { canGoBack: true });
+    const steps: string[] = [];
+    let queue = Promise.resolve();
+    const press = () => {
+      queue = queue.then(async () => {
+        if (await web.canGoBack()) {
+          await web.goBack();
+          steps.push('back');
+        } else steps.push('close');
+      });
+    };
+    await act(async () => {
+      press();
+      press();
+    });
+    // Android: doUpdateVisitedHistory's load start, with WebView.canGoBack() after the step.
+    // iOS: the load start with the old canGoBack, then the progress after the commit.
+    if (os === 'android') await native.start(A, { canGoBack: false });
+    else {
+      await native.start(A, { canGoBack: true, navigationType: 'backforward' });
+      await native.progress(A, 0.1, { canGoBack: true });
+      expect(steps).toEqual([]);
+      await native.progress(A, 0.6, { canGoBack: false });
+    }
+    await act(() => queue);
+    expect(steps).toEqual(['back', 'close']);
+    expect(mockNative.commands.filter((command) => command === 'goBack')).toHaveLength(1);
   });
 
   it('hands the gesture settings to the native view, and tells each change of canGoBack', async () => {
@@ -237,6 +284,23 @@ describe.each(['android', 'ios'] as const)('the site web view on %s', (os) => {
 });
 
 describe('the site web view on iOS', () => {
+  it('tells canGoBack from the progress after the commit, while the next page loads', async () => {
+    // WKWebView's own swipe goes back from the commit on; the stack's swipe follows
+    // onCanGoBackChange, so the two never both act. RNCWebViewImpl.m: the load start
+    // (decidePolicyForNavigationAction) carries the old canGoBack, the progress
+    // (observeValueForKeyPath estimatedProgress) the web view's as it is.
+    const { seen, native, shows, call } = await open('ios', { history: true, pull: false });
+    await call((c) => c.loadUrl(A));
+    await shows(A);
+    await native.start(B, { navigationType: 'click' });
+    await native.progress(B, 0.1);
+    expect(seen.filter((entry) => entry.startsWith('can go back'))).toEqual([]);
+    await native.progress(B, 0.5, { canGoBack: true });
+    expect(seen.slice(-2)).toEqual(['can go back true', 'progress 50']);
+    await native.finish(B, { canGoBack: true });
+    expect(seen.filter((entry) => entry.startsWith('can go back'))).toEqual(['can go back true']);
+  });
+
   it('reports itself once, loads through source, reloads the address it holds', async () => {
     const { web, seen, shows, source, call } = await open('ios');
     expect(seen).toEqual(['created']);

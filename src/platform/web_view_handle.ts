@@ -46,6 +46,12 @@ interface Event<T> {
 /** The empty page the web view opens by itself (iOS, when it is attached to the window). */
 const START_PAGE = 'about:blank';
 
+/**
+ * How long a step back waits at most for the web view to tell where its history went (a
+ * step that moves nothing tells nothing).
+ */
+export const BACK_SETTLE_MS = 1000;
+
 /** iOS: navigations whose request a repeat by address would change (a form's POST). */
 const FORM_SUBMISSIONS = new Set(['formsubmit', 'formresubmit']);
 
@@ -89,6 +95,8 @@ export class NativeWebHandle implements WebController {
   private requested = false;
   private pageStarted = false;
   private backPossible = false;
+  /** Steps back waiting for the web view to tell where its history went. */
+  private backWaiters: (() => void)[] = [];
   private lastSource: WebViewSource | undefined;
   private detached = false;
 
@@ -136,8 +144,24 @@ export class NativeWebHandle implements WebController {
     return this.backPossible;
   }
 
+  /**
+   * Steps back, and ends once the web view has told where its history went (a change of
+   * canGoBack, or a page that finished or failed), so that the next step asks about the
+   * history as it is: Android tells the new canGoBack with the step's load start
+   * (RNCWebViewClient.java doUpdateVisitedHistory); iOS only once the page has committed
+   * (the progress events after it, and the finish), its load start carrying the old one.
+   * At most BACK_SETTLE_MS.
+   */
   async goBack(): Promise<void> {
-    this.view().goBack();
+    const view = this.view();
+    const moved = new Promise<void>((resolve) => this.backWaiters.push(resolve));
+    view.goBack();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, BACK_SETTLE_MS);
+    });
+    await Promise.race([moved, waited]);
+    clearTimeout(timer);
   }
 
   /** A top-frame navigation that the app's link rules let the web view go on with. */
@@ -171,6 +195,11 @@ export class NativeWebHandle implements WebController {
 
   readonly onLoadProgress = ({ nativeEvent }: Event<PageEvent & { progress: number }>): void => {
     this.holdOnIos(nativeEvent);
+    // iOS: WKWebView's own swipe goes back from the commit on, and only the events built
+    // after it (progress: RNCWebViewImpl.m observeValueForKeyPath, baseEvent) tell the new
+    // canGoBack; the library's navigation state comes at the load start, with the old one,
+    // and at the finish.
+    if (this.platform === 'ios') this.noteCanGoBack(nativeEvent.canGoBack, false);
     // The start page's progress would hide the bar that shows while the first page waits.
     if (!this.requested || (!this.pageStarted && nativeEvent.url === START_PAGE)) return;
     const percent = Math.round(nativeEvent.progress * 100);
@@ -179,6 +208,7 @@ export class NativeWebHandle implements WebController {
 
   readonly onLoad = ({ nativeEvent }: Event<PageEvent>): void => {
     this.holdOnIos(nativeEvent);
+    this.noteCanGoBack(nativeEvent.canGoBack, true);
   };
 
   /**
@@ -193,10 +223,24 @@ export class NativeWebHandle implements WebController {
   };
 
   readonly onNavigationStateChange = (navigation: { canGoBack: boolean }): void => {
-    const changed = navigation.canGoBack !== this.backPossible;
-    this.backPossible = navigation.canGoBack;
-    if (changed) this.props.onCanGoBackChange?.(navigation.canGoBack);
+    this.noteCanGoBack(navigation.canGoBack, false);
   };
+
+  /**
+   * Whether the web view can go back, as an event tells it; a change, or an event that
+   * ends a load (`settles`), ends the steps back that wait.
+   */
+  private noteCanGoBack(canGoBack: boolean | undefined, settles: boolean): void {
+    if (typeof canGoBack !== 'boolean') return;
+    const changed = canGoBack !== this.backPossible;
+    this.backPossible = canGoBack;
+    if (changed) this.props.onCanGoBackChange?.(canGoBack);
+    if (changed || settles) {
+      const waiters = this.backWaiters;
+      this.backWaiters = [];
+      for (const resolve of waiters) resolve();
+    }
+  }
 
   readonly onError = (event: Event<ErrorEvent> & { preventDefault(): void }): void => {
     // Keeps the library's own error panel away.
@@ -205,6 +249,7 @@ export class NativeWebHandle implements WebController {
     const url =
       this.platform === 'android' ? nativeEvent.url || this.attemptedUrl : this.attemptedUrl;
     this.holdOnIos(nativeEvent);
+    this.noteCanGoBack(nativeEvent.canGoBack, true);
     // iOS: a failed form submission is not repeated as a GET of its address; a reload
     // goes to the page shown (the form), where the bidder can send it again.
     const repeatable = this.platform === 'android' || this.attemptRepeatable;
