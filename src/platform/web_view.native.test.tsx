@@ -594,6 +594,38 @@ describe('the site web view on Android', () => {
     expect(mockNative.commands.slice(-1)).toEqual([`loadUrl ${B}`]);
   });
 
+  it('steps back to the form’s page for a form’s result that history cannot show', async () => {
+    // Back onto a POST's result: Chromium will not send the form again from history and
+    // fails the entry with net::ERR_CACHE_MISS (ERROR_UNKNOWN through onReceivedError, after
+    // doUpdateVisitedHistory's load start of the entry, and before its error page's start).
+    const RESULT = 'https://site.test/Bid/Confirm';
+    const { web, failures, native, shows, call } = await open('android');
+    await call((c) => c.loadUrl(A));
+    await shows(A);
+    await shows(RESULT);
+    await shows(B);
+    await native.start(RESULT, { canGoBack: true });
+    await native.finish(RESULT, { canGoBack: true });
+    await native.error(RESULT, { code: -1, description: 'net::ERR_CACHE_MISS', canGoBack: true });
+    await native.start(RESULT, { canGoBack: true });
+    expect(failures.at(-1)).toMatchObject({ code: -1, url: RESULT, repeatable: false });
+    // Retry (or the network's return) steps on back to the form's page, sending no GET.
+    const before = mockNative.commands.length;
+    let retried = false;
+    await act(async () => {
+      void web.reload().then(() => {
+        retried = true;
+      });
+    });
+    expect(mockNative.commands.slice(before)).toEqual(['goBack']);
+    await native.start(A, { canGoBack: false });
+    expect(retried).toBe(true);
+    // Another failure there is retried by its address again.
+    await native.error(A, { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' });
+    await call((c) => c.reload());
+    expect(mockNative.commands.at(-1)).toBe(`loadUrl ${A}`);
+  });
+
   it('reports a failure again after the start of its own error page, and retries it', async () => {
     const { seen, failures, native, shows, source, call } = await open('android');
     await call((c) => c.loadUrl(A));

@@ -52,6 +52,12 @@ const START_PAGE = 'about:blank';
  */
 export const BACK_SETTLE_MS = 1000;
 
+/**
+ * Android: the history entry of a form's result (a POST) that the web view cannot show again
+ * without sending the form (Chromium's net::ERR_CACHE_MISS, reported as ERROR_UNKNOWN).
+ */
+const CACHE_MISS = 'net::ERR_CACHE_MISS';
+
 /** iOS: navigations whose request a repeat by address would change (a form's POST). */
 const FORM_SUBMISSIONS = new Set(['formsubmit', 'formresubmit']);
 
@@ -95,6 +101,8 @@ export class NativeWebHandle implements WebController {
   private requested = false;
   private pageStarted = false;
   private backPossible = false;
+  /** Android: the address of a form's result that a step through history could not show. */
+  private cacheMissUrl: string | undefined;
   /** Steps back waiting for the web view to tell where its history went. */
   private backWaiters: (() => void)[] = [];
   private lastSource: WebViewSource | undefined;
@@ -134,9 +142,19 @@ export class NativeWebHandle implements WebController {
     else this.host.setSource(this.nextSource(url));
   }
 
-  /** Reloads the current page; after a failed load, the failed address. */
+  /**
+   * Reloads the current page; after a failed load, the failed address. On Android, a form's
+   * result that history could not show (Back onto it) is not asked for again with a GET of
+   * its address: the step goes on back to the form's page, as iOS reloads the form's page
+   * after a failed submission.
+   */
   async reload(): Promise<void> {
     const url = this.currentUrl();
+    if (this.platform === 'android' && url !== undefined && url === this.cacheMissUrl) {
+      this.cacheMissUrl = undefined;
+      await this.goBack();
+      return;
+    }
     if (url !== undefined) await this.loadUrl(url);
   }
 
@@ -174,6 +192,7 @@ export class NativeWebHandle implements WebController {
     if (this.platform === 'android') {
       this.shownUrl = url;
       this.pendingNavigation = undefined;
+      if (url !== this.cacheMissUrl) this.cacheMissUrl = undefined;
     } else {
       this.attemptRepeatable = !FORM_SUBMISSIONS.has(nativeEvent.navigationType ?? '');
     }
@@ -252,7 +271,9 @@ export class NativeWebHandle implements WebController {
     this.noteCanGoBack(nativeEvent.canGoBack, true);
     // iOS: a failed form submission is not repeated as a GET of its address; a reload
     // goes to the page shown (the form), where the bidder can send it again.
-    const repeatable = this.platform === 'android' || this.attemptRepeatable;
+    const cacheMiss = this.platform === 'android' && nativeEvent.description === CACHE_MISS;
+    const repeatable = this.platform === 'android' ? !cacheMiss : this.attemptRepeatable;
+    this.cacheMissUrl = cacheMiss ? url : undefined;
     this.failedUrl = repeatable ? url : undefined;
     this.pendingNavigation = undefined;
     const failure: PageLoadFailure = {
