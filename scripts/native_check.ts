@@ -4,7 +4,7 @@
 // (clean, --no-install, offline), merges the Android manifest with every autolinked
 // library's as the Gradle build would, reads Info.plist and the entitlements, and prints a
 // table of what it checked. Exits 1 when any check fails. The working tree is not touched.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -23,7 +23,7 @@ import {
   type Expected,
 } from './native/checks';
 import { updatesChecks, type ExpectedUpdates } from './native/updates_checks';
-import { ensureMerger, mergeAndroidManifests } from './native/android_merge';
+import { canInstallPackages, ensureMerger, mergeAndroidManifests } from './native/android_merge';
 import { copyProject, prebuild } from './native/prebuild';
 import { parseXml, readAndroidResources, readIosProject } from './native/read_project';
 
@@ -212,6 +212,48 @@ function printTable(results: BrandResult[]): void {
   for (const line of lines) console.log(format(line));
 }
 
+const WRAPPER_TOOLS_INSTALL =
+  'apt-get install -y --no-install-recommends kotlin default-jdk-headless';
+
+const haveTool = (tool: string) => spawnSync('which', [tool], { stdio: 'ignore' }).status === 0;
+
+/**
+ * The web view container's pull to refresh (the patch's RNCWebViewWrapper.kt), compiled
+ * with Kotlin against stand-ins of the Android classes it touches and of SwipeRefreshLayout's
+ * touch handling, and played the sequences of scripts/native/wrapper_check/Driver.kt.
+ */
+function wrapperCheck(): CheckRow {
+  const check = 'pull to refresh sequences (Kotlin, stand-ins)';
+  if (!haveTool('kotlinc') || !haveTool('javac')) {
+    if (!canInstallPackages()) {
+      return {
+        platform: 'android',
+        check,
+        ok: true,
+        detail: `skipped: needs kotlinc and javac (${WRAPPER_TOOLS_INSTALL})`,
+      };
+    }
+    console.log(`Installing Kotlin and a JDK: ${WRAPPER_TOOLS_INSTALL}`);
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    execFileSync('apt-get', WRAPPER_TOOLS_INSTALL.split(' ').slice(1), { stdio: 'inherit', env });
+  }
+  const run = spawnSync('bash', [path.join(__dirname, 'native/wrapper_check/run.sh')], {
+    encoding: 'utf8',
+  });
+  const lines = `${run.stdout}${run.stderr}`.trim().split('\n');
+  const passed = lines.filter((line) => line.startsWith('ok ')).length;
+  const failed = lines.filter((line) => line.startsWith('FAIL'));
+  const ok = run.status === 0 && passed > 0 && failed.length === 0;
+  return {
+    platform: 'android',
+    check,
+    ok,
+    detail: ok
+      ? `${passed} sequences as intended`
+      : failed.join('; ') || lines.slice(-5).join(' | '),
+  };
+}
+
 async function main(): Promise<number> {
   const args = process.argv.slice(2);
   const keep = args.includes('--keep');
@@ -239,6 +281,7 @@ async function main(): Promise<number> {
       });
     }
   }
+  results.push({ brand: '*', rows: [wrapperCheck()] });
   const after = gitStatus(projectRoot);
   if (before !== null) {
     results.push({

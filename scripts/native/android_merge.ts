@@ -40,7 +40,7 @@ function missingJars(javaDir: string): string[] {
   return MERGER_JARS.filter((jar) => !fs.existsSync(path.join(javaDir, jar)));
 }
 
-function canInstallPackages(): boolean {
+export function canInstallPackages(): boolean {
   const root = process.getuid?.() === 0;
   return root && spawnSync('apt-get', ['--version'], { stdio: 'ignore' }).status === 0;
 }
