@@ -5,6 +5,8 @@ import {
   setAndroidSitePermissions,
   setIosSitePermissions,
   setSiteHostString,
+  DOWNLOAD_HOSTS_KEY,
+  DOWNLOAD_HOSTS_STRING,
   SITE_HOST_KEY,
   SITE_HOST_STRING,
   USAGE_TEXTS,
@@ -23,10 +25,16 @@ function manifest(): AndroidConfig.Manifest.AndroidManifest {
 }
 
 describe('setAndroidSitePermissions', () => {
-  it('names the site host string once and declares camera and microphone', () => {
+  it('names the site host and download hosts strings once and declares camera and microphone', () => {
     const result = setAndroidSitePermissions(setAndroidSitePermissions(manifest()));
     expect(result.manifest.application?.[0]?.['meta-data']).toEqual([
       { $: { 'android:name': SITE_HOST_KEY, 'android:value': `@string/${SITE_HOST_STRING}` } },
+      {
+        $: {
+          'android:name': DOWNLOAD_HOSTS_KEY,
+          'android:value': `@string/${DOWNLOAD_HOSTS_STRING}`,
+        },
+      },
     ]);
     expect(result.manifest['uses-permission']?.map((p) => p.$['android:name'])).toEqual([
       'android.permission.INTERNET',
@@ -41,11 +49,16 @@ describe('setSiteHostString', () => {
   // getString would answer null: a string resource stays text whatever it reads like.
   it.each(['site.test', '1234', '1e5', '0x1F'])('keeps %s as a string resource, once', (host) => {
     const strings = setSiteHostString(
-      setSiteHostString({ resources: { string: [] } }, 'old.test'),
+      setSiteHostString({ resources: { string: [] } }, 'old.test', ['old.example.com']),
       host,
+      ['pay.example.com', '*.acs.example.com'],
     );
     expect(strings.resources.string).toEqual([
       { $: { name: SITE_HOST_STRING, translatable: 'false' }, _: host },
+      {
+        $: { name: DOWNLOAD_HOSTS_STRING, translatable: 'false' },
+        _: 'pay.example.com,*.acs.example.com',
+      },
     ]);
   });
 });

@@ -25,6 +25,13 @@ export const SITE_HOST_KEY = 'AppSiteHost';
  */
 export const SITE_HOST_STRING = 'app_site_host';
 
+/**
+ * The brand's inAppHosts, comma-separated, whose files the Android web view may download
+ * besides the site's (RNCWebViewDownloadRules in the web view patch); a string resource too.
+ */
+export const DOWNLOAD_HOSTS_KEY = 'AppDownloadHosts';
+export const DOWNLOAD_HOSTS_STRING = 'app_download_hosts';
+
 export const ANDROID_PERMISSIONS = ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'];
 
 /** Usage texts; iOS ends an app that uses the camera or microphone without one. */
@@ -59,21 +66,34 @@ export function setAndroidSitePermissions(manifest: AndroidManifest): AndroidMan
     SITE_HOST_KEY,
     `@string/${SITE_HOST_STRING}`,
   );
+  AndroidConfig.Manifest.addMetaDataItemToMainApplication(
+    application,
+    DOWNLOAD_HOSTS_KEY,
+    `@string/${DOWNLOAD_HOSTS_STRING}`,
+  );
   AndroidConfig.Permissions.ensurePermissions(manifest, ANDROID_PERMISSIONS);
   return manifest;
 }
 
-/** The site host as the string resource that the meta-data names. */
+/** The site host and the download hosts as the string resources that the meta-data name. */
 export function setSiteHostString(
   strings: AndroidConfig.Resources.ResourceXML,
   siteHost: string,
+  downloadHosts: readonly string[] = [],
 ): AndroidConfig.Resources.ResourceXML {
-  const item = AndroidConfig.Resources.buildResourceItem({
-    name: SITE_HOST_STRING,
-    value: siteHost,
-    translatable: false,
-  });
-  return AndroidConfig.Strings.setStringItem([item], strings);
+  const items = [
+    AndroidConfig.Resources.buildResourceItem({
+      name: SITE_HOST_STRING,
+      value: siteHost,
+      translatable: false,
+    }),
+    AndroidConfig.Resources.buildResourceItem({
+      name: DOWNLOAD_HOSTS_STRING,
+      value: downloadHosts.join(','),
+      translatable: false,
+    }),
+  ];
+  return AndroidConfig.Strings.setStringItem(items, strings);
 }
 
 /** Adds the site host and the usage texts, keeping texts a brand already set. */
@@ -85,14 +105,24 @@ export function setIosSitePermissions(infoPlist: InfoPlist, siteHost: string): I
   return result;
 }
 
-const withSitePermissionsBase: ConfigPlugin<{ siteHost: string }> = (config, { siteHost }) => {
+const withSitePermissionsBase: ConfigPlugin<{
+  siteHost: string;
+  downloadHosts?: readonly string[];
+}> = (config, { siteHost, downloadHosts = [] }) => {
   const host = checkSiteHost(siteHost);
+  for (const rule of downloadHosts) {
+    if (!/^(?:\*\.)?[A-Za-z0-9.-]+$/.test(rule)) {
+      throw new Error(
+        `withSitePermissions: a download host must be a host or *.host, got "${rule}"`,
+      );
+    }
+  }
   config = withAndroidManifest(config, (mod) => {
     mod.modResults = setAndroidSitePermissions(mod.modResults);
     return mod;
   });
   config = withStringsXml(config, (mod) => {
-    mod.modResults = setSiteHostString(mod.modResults, host);
+    mod.modResults = setSiteHostString(mod.modResults, host, downloadHosts);
     return mod;
   });
   return withInfoPlist(config, (mod) => {

@@ -6,6 +6,7 @@
 // table of what it checked. Exits 1 when any check fails. The working tree is not touched.
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { loadBrand } from './brand/check';
@@ -52,6 +53,7 @@ async function checkBrandNative(
   const { brand } = loadBrand(projectRoot, name);
   const expected: Expected = {
     siteHost: brand.siteHost,
+    downloadHosts: brand.links.inAppHosts,
     dark: brand.config.theme === 'dark',
     launchBackground: launchScreenFor(projectRoot, brand).backgroundColor,
     appLinks: brand.appLinks,
@@ -254,6 +256,56 @@ function wrapperCheck(): CheckRow {
   };
 }
 
+/**
+ * The web view patch's download rules (RNCWebViewDownloadRules.java) over the app's table of
+ * cases (src/pages/download_rules.cases.tsv, which downloadRefusal's test reads too), on the
+ * JDK: javac and java, which the pull-to-refresh check brings.
+ */
+function downloadRulesCheck(): CheckRow {
+  const check = 'download rules (Java, the app’s cases)';
+  if (!haveTool('javac')) {
+    return {
+      platform: 'android',
+      check,
+      ok: true,
+      detail: `skipped: needs javac (${WRAPPER_TOOLS_INSTALL})`,
+    };
+  }
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'download-rules-'));
+  try {
+    const sources = [
+      path.join(
+        projectRoot,
+        'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewDownloadRules.java',
+      ),
+      path.join(__dirname, 'native/download_rules_check/DownloadRulesCheck.java'),
+    ];
+    const compiled = spawnSync('javac', ['-d', out, ...sources], { encoding: 'utf8' });
+    const run =
+      compiled.status === 0
+        ? spawnSync(
+            'java',
+            [
+              '-cp',
+              out,
+              'com.reactnativecommunity.webview.DownloadRulesCheck',
+              path.join(projectRoot, 'src/pages/download_rules.cases.tsv'),
+            ],
+            { encoding: 'utf8' },
+          )
+        : compiled;
+    const lines = `${run.stdout}${run.stderr}`.trim().split('\n');
+    return {
+      platform: 'android',
+      check,
+      ok: run.status === 0,
+      detail: lines.slice(-3).join(' | '),
+    };
+  } finally {
+    fs.rmSync(out, { recursive: true, force: true });
+  }
+}
+
 async function main(): Promise<number> {
   const args = process.argv.slice(2);
   const keep = args.includes('--keep');
@@ -281,7 +333,7 @@ async function main(): Promise<number> {
       });
     }
   }
-  results.push({ brand: '*', rows: [wrapperCheck()] });
+  results.push({ brand: '*', rows: [wrapperCheck(), downloadRulesCheck()] });
   const after = gitStatus(projectRoot);
   if (before !== null) {
     results.push({

@@ -150,6 +150,8 @@ describe('brandExpoConfig', () => {
     });
     expect(sitePlugin).toHaveBeenCalledWith(expect.objectContaining({ name: 'Second Auctions' }), {
       siteHost: 'auctions.second.test',
+      // The hosts whose files the Android web view may download besides the site's.
+      downloadHosts: brand.links.inAppHosts,
     });
     expect(config.extra).toEqual({ site: true });
   });

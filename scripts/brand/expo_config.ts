@@ -9,7 +9,7 @@ import { GOOGLE_SERVICE_INFO_FILE, GOOGLE_SERVICES_FILE } from './layout';
 /** The Android notification channel the app creates for push messages. */
 export const NOTIFICATION_CHANNEL = 'high_importance_channel';
 
-export type SiteHostPlugin = ConfigPlugin<{ siteHost: string }>;
+export type SiteHostPlugin = ConfigPlugin<{ siteHost: string; downloadHosts?: readonly string[] }>;
 
 /**
  * The native identity and plugins of a build of this brand, over the base config that Expo
@@ -51,7 +51,9 @@ export function brandExpoConfig(
     },
   };
   // Applied here rather than listed in `plugins`, which takes only named packages.
-  return siteHostPlugin === null ? config : siteHostPlugin(config, { siteHost: brand.siteHost });
+  return siteHostPlugin === null
+    ? config
+    : siteHostPlugin(config, { siteHost: brand.siteHost, downloadHosts: brand.links.inAppHosts });
 }
 
 /** Where a brand's updates come from: its EAS project's update service. */

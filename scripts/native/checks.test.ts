@@ -12,6 +12,7 @@ import {
 
 const expected: Expected = {
   siteHost: '1234',
+  downloadHosts: [],
   dark: false,
   launchBackground: '#FFFFFF',
   appLinks: null,
@@ -40,6 +41,7 @@ const goodPermissions = (): Attributes[] =>
 
 const goodMetaData = (): Attributes[] => [
   { 'android:name': 'AppSiteHost', 'android:value': '@string/app_site_host' },
+  { 'android:name': 'AppDownloadHosts', 'android:value': '@string/app_download_hosts' },
   {
     'android:name': 'com.google.firebase.messaging.default_notification_icon',
     'android:resource': '@drawable/notification_icon',
@@ -64,7 +66,11 @@ const goodMetaData = (): Attributes[] => [
 
 const resources = (): AndroidResources => ({
   languageStrings: {},
-  strings: { app_site_host: '1234', expo_system_ui_user_interface_style: 'light' },
+  strings: {
+    app_site_host: '1234',
+    app_download_hosts: '',
+    expo_system_ui_user_interface_style: 'light',
+  },
   colors: { notification_icon_color: '#1E88E5', splashscreen_background: '#ffffff' },
   nightColors: {},
   launchImageFolders: [

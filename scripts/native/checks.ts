@@ -6,7 +6,7 @@ import {
   type BuildKind,
 } from '../../plugins/with_native_builds';
 import { NEWEST_INTENT_MARK } from '../../plugins/with_newest_intent';
-import { SITE_HOST_KEY } from '../../plugins/with_site_permissions';
+import { DOWNLOAD_HOSTS_KEY, SITE_HOST_KEY } from '../../plugins/with_site_permissions';
 import { NOTIFICATION_CHANNEL } from '../brand/expo_config';
 
 /** One line of the native check's table. */
@@ -27,6 +27,8 @@ const row = (
 /** What the brand's build must show, from its checked brand folder. */
 export interface Expected {
   siteHost: string;
+  /** The brand's inAppHosts, whose files the Android web view may download too. */
+  downloadHosts: readonly string[];
   dark: boolean;
   /** #RRGGBB */
   launchBackground: string;
@@ -168,21 +170,23 @@ export function androidChecks(
     const entries = metaData.get(name) ?? [];
     return entries.length === 1 ? (entries[0] ?? null) : null;
   };
-  const site = one(SITE_HOST_KEY);
-  const reference = /^@string\/(\w+)$/.exec(site?.['android:value'] ?? '')?.[1];
-  const siteText = reference !== undefined ? resources.strings[reference] : undefined;
-  rows.push(
-    row(
+  const textRow = (key: string, wanted: string) => {
+    const entry = one(key);
+    const reference = /^@string\/(\w+)$/.exec(entry?.['android:value'] ?? '')?.[1];
+    const text = reference !== undefined ? (resources.strings[reference] ?? undefined) : undefined;
+    return row(
       'android',
-      `${SITE_HOST_KEY} as text`,
-      siteText === expected.siteHost,
-      site === null
+      `${key} as text`,
+      text === wanted,
+      entry === null
         ? 'no single meta-data entry'
         : reference === undefined
-          ? `android:value="${site['android:value'] ?? ''}" is not a string resource`
-          : `@string/${reference} = "${siteText ?? '(missing)'}", expected "${expected.siteHost}"`,
-    ),
-  );
+          ? `android:value="${entry['android:value'] ?? ''}" is not a string resource`
+          : `@string/${reference} = "${text ?? '(missing)'}", expected "${wanted}"`,
+    );
+  };
+  rows.push(textRow(SITE_HOST_KEY, expected.siteHost));
+  rows.push(textRow(DOWNLOAD_HOSTS_KEY, expected.downloadHosts.join(',')));
 
   const icon = one(PUSH_ICON)?.['android:resource'];
   const expoIcon = one(EXPO_ICON)?.['android:resource'];
