@@ -306,6 +306,38 @@ function downloadRulesCheck(): CheckRow {
   }
 }
 
+/**
+ * The web view patch's iOS download code (decidePolicyForNavigationResponse and the
+ * WKDownload delegate of RNCWebViewImpl.m), type-checked by clang over declarations of
+ * the Foundation and WebKit parts it uses (scripts/native/ios_download_check/).
+ */
+function iosDownloadCheck(): CheckRow {
+  const check = 'download code (clang, stand-in headers)';
+  const install = 'apt-get install -y --no-install-recommends clang';
+  if (!haveTool('clang')) {
+    if (!canInstallPackages()) {
+      return { platform: 'ios', check, ok: true, detail: `skipped: needs clang (${install})` };
+    }
+    console.log(`Installing clang: ${install}`);
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    execFileSync('apt-get', install.split(' ').slice(1), { stdio: 'inherit', env });
+  }
+  const run = spawnSync('bash', [path.join(__dirname, 'native/ios_download_check/run.sh')], {
+    encoding: 'utf8',
+  });
+  const lines = `${run.stdout}${run.stderr}`.trim().split('\n');
+  const errors = lines.filter((line) => line.includes('error:'));
+  return {
+    platform: 'ios',
+    check,
+    ok: run.status === 0,
+    detail:
+      run.status === 0
+        ? (lines.at(-1) ?? '')
+        : errors.slice(0, 3).join(' | ') || lines.slice(-3).join(' | '),
+  };
+}
+
 async function main(): Promise<number> {
   const args = process.argv.slice(2);
   const keep = args.includes('--keep');
@@ -333,7 +365,7 @@ async function main(): Promise<number> {
       });
     }
   }
-  results.push({ brand: '*', rows: [wrapperCheck(), downloadRulesCheck()] });
+  results.push({ brand: '*', rows: [wrapperCheck(), downloadRulesCheck(), iosDownloadCheck()] });
   const after = gitStatus(projectRoot);
   if (before !== null) {
     results.push({

@@ -33,28 +33,22 @@ describe('SiteSession downloads', () => {
     session.dispose();
   });
 
-  it('passes the web view’s cookies on to the site’s own https host only', async () => {
+  it('shares a file the web view saved and an https file, and fetches nothing else', async () => {
     const { fake, session } = open();
-    const cookie = 'session=abc';
+    const saved = 'file:///var/mobile/Caches/downloads/5C1B/Invoice%207.pdf';
     for (const url of [
-      'https://site.test/Invoices/7.pdf',
-      'https://SITE.test/Invoices/8.pdf',
+      saved,
       'https://files.other.test/7.pdf',
       'http://site.test/7.pdf',
-      'https://user@site.test/7.pdf',
-      'https://site.test.evil.test/7.pdf',
+      'data:application/pdf;base64,AAAA',
+      'blob:https://site.test/1',
+      'not an address',
     ]) {
-      session.onDownload(url, cookie);
+      session.onDownload(url);
     }
-    session.onDownload('https://site.test/Catalogue.pdf', undefined);
-    expect(fake.downloads.shareOp.calls.map((call) => call.args[1])).toEqual([
-      cookie,
-      cookie,
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-      undefined,
+    expect(fake.downloads.shareOp.calls.map((call) => call.args[0])).toEqual([
+      saved,
+      'https://files.other.test/7.pdf',
     ]);
     session.dispose();
   });

@@ -48,7 +48,7 @@ describe('SitePage', () => {
     const props = fake.webView.currentProps;
     expect(props.allowsInlineMediaPlayback).toBe(true);
     expect(props.mediaPlaybackRequiresUserAction).toBe(false);
-    props.onDownload?.('https://site.test/Invoice.pdf', undefined);
+    props.onDownload?.('https://site.test/Invoice.pdf');
     expect(fake.downloads.shareOp.calls.map((call) => call.args[0])).toEqual([
       'https://site.test/Invoice.pdf',
     ]);

@@ -8,7 +8,7 @@ import type {
   PagePermissionRequest,
   WebController,
 } from '../platform/web_view';
-import { isSiteAddress, parseAbsoluteUri, parseUriReference } from '../uri';
+import { parseAbsoluteUri, parseUriReference } from '../uri';
 import { brandLinks } from '../brand';
 import {
   buildDestinations,
@@ -378,14 +378,14 @@ export class SiteSession implements DestinationHost {
   };
 
   /**
-   * A file the page led to (iOS): the share sheet offers it; a failure is reported. The web
-   * view's cookies go along only to the site's own https host.
+   * A file the page led to (iOS), saved by the web view: the share sheet offers it; a
+   * failure is reported. An address that is neither a saved file nor https is not fetched.
    */
-  readonly onDownload = (url: string, cookie?: string): void => {
+  readonly onDownload = (url: string): void => {
     if (this.disposed) return;
-    const uri = parseUriReference(url);
-    const toSite = uri !== null && isSiteAddress(uri, this.siteUri.host);
-    this.services.downloads.share(url, toSite ? cookie : undefined).catch((error: unknown) => {
+    const scheme = parseUriReference(url)?.scheme?.toLowerCase();
+    if (scheme !== 'file' && scheme !== 'https') return;
+    this.services.downloads.share(url).catch((error: unknown) => {
       if (!this.disposed) this.reportError(error);
     });
   };

@@ -40,19 +40,32 @@ describe('createDownloads', () => {
     expect(folder().exists).toBe(true);
   });
 
-  it('sends the Cookie header given, and none when none is given', async () => {
-    // ios/FileSystemDownload.swift sets each of options.headers on the URLRequest.
-    // The library's own File.downloadFileAsync runs on; it hands the options to the native
-    // module as they are.
+  it('shares a file the web view saved, then removes its folder, fetching nothing', async () => {
+    // The patch's WKDownload delegate saves each file in a folder of its own under the
+    // caches' downloads folder (RNCWebViewImpl.m decideDestinationUsingResponse).
+    const own = new Directory(folder(), '5C1B');
+    own.create({ intermediates: true, idempotent: true });
+    const saved = new File(own, 'Invoice 7.pdf');
+    saved.write('%PDF');
     const download = jest.spyOn(File, 'downloadFileAsync');
-    const downloads = createDownloads(recorder().share);
-    await downloads.share('https://site.test/Invoices/8.pdf', 'session=abc; cart=2');
-    await downloads.share('https://site.test/Catalogue.pdf');
-    expect(download.mock.calls.map((call) => (call[2] as { headers: unknown }).headers)).toEqual([
-      { Cookie: 'session=abc; cart=2' },
-      {},
-    ]);
+    const { shared, share } = recorder();
+    await createDownloads(share).share(saved.uri);
+    expect(shared).toEqual([{ uri: saved.uri, exists: true, text: '%PDF' }]);
+    expect(own.exists).toBe(false);
+    expect(folder().exists).toBe(true);
+    expect(download).not.toHaveBeenCalled();
+    // An https file is fetched without a Cookie header.
+    await createDownloads(share).share('https://site.test/Catalogue.pdf');
+    expect(download.mock.calls.map((call) => call[2])).toEqual([{ idempotent: true }]);
     download.mockRestore();
+  });
+
+  it('leaves a file outside its downloads folder where it is', async () => {
+    const elsewhere = new File(Paths.cache, 'kept.pdf');
+    elsewhere.write('%PDF');
+    await createDownloads(recorder().share).share(elsewhere.uri);
+    expect(elsewhere.exists).toBe(true);
+    expect(new Directory(Paths.cache).exists).toBe(true);
   });
 
   it('removes the copy when the sheet fails, and passes the failure on', async () => {
@@ -63,11 +76,11 @@ describe('createDownloads', () => {
     expect(new File(shared[0]!.uri).exists).toBe(false);
   });
 
-  it.each(['data:application/pdf;base64,AAAA', 'blob:https://site.test/1', 'file:///etc/x'])(
+  it.each(['data:application/pdf;base64,AAAA', 'blob:https://site.test/1', 'http://site.test/a'])(
     'refuses %s without fetching anything',
     async (url) => {
       const { shared, share } = recorder();
-      await expect(createDownloads(share).share(url)).rejects.toThrow('not an http(s) address');
+      await expect(createDownloads(share).share(url)).rejects.toThrow('not an https address');
       expect(shared).toEqual([]);
     },
   );

@@ -3,22 +3,36 @@ import { shareAsync } from 'expo-sharing';
 
 import type { Downloads } from './downloads';
 
+/** The folder of the caches where the web view saves files (one folder a file). */
+const downloadsFolder = () => new Directory(Paths.cache, 'downloads');
+
 /**
- * Downloads through expo-file-system (iOS: URLSession), with the web view's cookies for the
- * file as the request's Cookie header, into a folder of the app's cache, named as the
- * server suggests; then expo-sharing's share sheet
- * (UIActivityViewController). The copy goes once the sheet has closed: whatever the user
- * chose has its own copy by then.
+ * A file the iOS web view saved (the patch's WKDownload delegate: the page's own request and
+ * cookies, in a folder of its own under the caches' downloads folder), or one fetched here
+ * through expo-file-system (URLSession) from an https address, without cookies; then
+ * expo-sharing's share sheet (UIActivityViewController). The copy goes once the sheet has
+ * closed: whatever the user chose has its own copy by then.
  */
 export function createDownloads(share: typeof shareAsync = shareAsync): Downloads {
   return {
-    async share(url, cookie) {
-      if (!/^https?:/i.test(url)) throw new Error(`Cannot download ${url}: not an http(s) address`);
-      const folder = new Directory(Paths.cache, 'downloads');
+    async share(url) {
+      const folder = downloadsFolder();
+      if (/^file:/i.test(url)) {
+        const file = new File(url);
+        const own = file.parentDirectory;
+        // Only the web view's own saves are removed afterwards.
+        const ours = own.uri !== folder.uri && own.uri.startsWith(folder.uri);
+        try {
+          await share(file.uri);
+        } finally {
+          if (ours && own.exists) own.delete();
+        }
+        return;
+      }
+      if (!/^https:/i.test(url)) throw new Error(`Cannot download ${url}: not an https address`);
       folder.create({ intermediates: true, idempotent: true });
-      // idempotent: the same invoice fetched again replaces the earlier copy.
-      const headers: Record<string, string> = cookie === undefined ? {} : { Cookie: cookie };
-      const file = await File.downloadFileAsync(url, folder, { idempotent: true, headers });
+      // idempotent: the same catalogue fetched again replaces the earlier copy.
+      const file = await File.downloadFileAsync(url, folder, { idempotent: true });
       try {
         await share(file.uri);
       } finally {

@@ -6,10 +6,11 @@
  */
 export interface Downloads {
   /**
-   * Fetches the address, with the Cookie header given (the web view's cookies for it, a
-   * signed-in invoice), and offers the file in the system's share sheet (save to Files,
-   * print, mail, open in another app). Resolves when the sheet closes; rejects when the
-   * file cannot be fetched.
+   * Offers a file in the system's share sheet (save to Files, print, mail, open in another
+   * app): a file the web view saved (`file:`, in the caches' downloads folder), or the file
+   * at an https address, fetched first without cookies (an iOS older than 14.5, whose web
+   * view cannot save it). Resolves when the sheet closes, the file gone then; rejects when
+   * the file cannot be had.
    */
-  share(url: string, cookie?: string): Promise<void>;
+  share(url: string): Promise<void>;
 }

@@ -120,8 +120,7 @@ async function open(os: 'android' | 'ios', gestures = { history: false, pull: fa
     },
     onOpenWindow: (url) => seen.push(`window ${url}`),
     onPermissionRequest: async () => ({ action: 'deny', resources: [] }),
-    onDownload: (url, cookie) =>
-      seen.push(`download ${url}${cookie === undefined ? '' : ` ${cookie}`}`),
+    onDownload: (url) => seen.push(`download ${url}`),
   };
   const view = await render(<NativeSiteWebView {...props} />);
   if (controller === undefined) throw new Error('the web view did not report itself');
@@ -324,10 +323,10 @@ describe('the site web view on iOS', () => {
     expectNoLibraryPanel();
   });
 
-  it('hands an attachment over, the page staying, sharing no cookie store', async () => {
+  it('hands a saved attachment over, the page staying, sharing no cookie store', async () => {
     // decidePolicyForNavigationResponse: for an attachment or a type the web view cannot
-    // show, with onFileDownload set, the navigation is cancelled (its error 102 is not
-    // reported) and the base event goes out with downloadUrl.
+    // show, with onFileDownload set, the navigation becomes a download (its error 102 is not
+    // reported) and, once saved, the base event goes out with downloadUrl.
     const { seen, call, shows, send } = await open('ios');
     await call((c) => c.loadUrl(A));
     expect(mockNative.props).toMatchObject({ hasOnFileDownload: true });
@@ -338,17 +337,12 @@ describe('the site web view on iOS', () => {
     expect(mockNative.props?.sharedCookiesEnabled).toBeFalsy();
     await call((c) => c.loadUrl(A));
     await shows(A);
-    // RNCWebView.mm's OnFileDownload carries downloadUrl and, with the app's patch, the
-    // Cookie header matched natively from the web view's store ("" for none).
-    await send('onFileDownload', {
-      downloadUrl: 'https://site.test/Invoices/7.pdf',
-      cookie: 'session=abc',
-    });
-    await send('onFileDownload', { downloadUrl: 'https://site.test/Invoices/8.pdf', cookie: '' });
-    expect(seen.slice(-2)).toEqual([
-      'download https://site.test/Invoices/7.pdf session=abc',
-      'download https://site.test/Invoices/8.pdf',
-    ]);
+    // With the app's patch the web view saves the file itself (WKNavigationResponsePolicyDownload,
+    // then the WKDownload delegate's downloadDidFinish:), and RNCWebView.mm's OnFileDownload
+    // carries the saved file's address as downloadUrl.
+    const saved = 'file:///var/mobile/Caches/downloads/5C1B/Invoice%207.pdf';
+    await send('onFileDownload', { target: 7, url: A, title: '', downloadUrl: saved });
+    expect(seen.slice(-1)).toEqual([`download ${saved}`]);
   });
 
   it('still holds the page after a download, of the page or of a frame, and loads it again', async () => {

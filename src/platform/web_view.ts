@@ -95,10 +95,11 @@ export interface SiteWebViewProps {
   onPermissionRequest(request: PagePermissionRequest): Promise<PagePermissionAnswer>;
   /**
    * iOS: a page led to an attachment or a file the web view cannot show; the web view stays
-   * on its page and hands the address over, with the Cookie header it would send there
-   * (undefined for none). Android's web view downloads such files itself.
+   * on its page, downloads it itself (WKDownload: the page's own request and cookies) and
+   * hands over the saved file's `file:` address. Android's web view downloads such files
+   * itself, to the system's download manager.
    */
-  onDownload?(url: string, cookie: string | undefined): void;
+  onDownload?(url: string): void;
 }
 
 export type SiteWebViewComponent = ComponentType<SiteWebViewProps>;

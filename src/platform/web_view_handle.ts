@@ -231,14 +231,13 @@ export class NativeWebHandle implements WebController {
   };
 
   /**
-   * iOS: a file the page led to. A navigation of the page to it was cancelled at its
-   * response (through any redirects), so the web view still holds the page before it, as
-   * its next event tells; a frame's file had no load start.
+   * iOS: a file the page led to, saved by the web view (the patch's WKDownload delegate,
+   * downloadDidFinish:) and handed over as its `file:` address. The navigation to it became
+   * a download at its response (through any redirects), so the web view still holds the page
+   * before it, as its next event tells; a frame's file had no load start.
    */
-  readonly onFileDownload = ({
-    nativeEvent,
-  }: Event<{ downloadUrl: string; cookie?: string }>): void => {
-    this.props.onDownload?.(nativeEvent.downloadUrl, nativeEvent.cookie || undefined);
+  readonly onFileDownload = ({ nativeEvent }: Event<{ downloadUrl: string }>): void => {
+    this.props.onDownload?.(nativeEvent.downloadUrl);
   };
 
   readonly onNavigationStateChange = (navigation: { canGoBack: boolean }): void => {

@@ -2,13 +2,13 @@ import type { Downloads } from '../downloads';
 import { PendingOperation } from './pending';
 
 export class FakeDownloads implements Downloads {
-  readonly shareOp: PendingOperation<[string, string | undefined], void>;
+  readonly shareOp: PendingOperation<[string], void>;
 
   constructor(log?: string[]) {
     this.shareOp = new PendingOperation('downloads.share', log);
   }
 
-  share(url: string, cookie?: string): Promise<void> {
-    return this.shareOp.call(url, cookie);
+  share(url: string): Promise<void> {
+    return this.shareOp.call(url);
   }
 }
