@@ -219,6 +219,14 @@ const WRAPPER_TOOLS_INSTALL =
 
 const haveTool = (tool: string) => spawnSync('which', [tool], { stdio: 'ignore' }).status === 0;
 
+/** Installs Debian packages as root: the package lists first, as ensureMerger does. */
+function aptInstall(line: string): void {
+  console.log(`Installing: ${line}`);
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  execFileSync('apt-get', ['update'], { stdio: 'inherit', env });
+  execFileSync('apt-get', line.split(' ').slice(1), { stdio: 'inherit', env });
+}
+
 /**
  * The web view container's pull to refresh (the patch's RNCWebViewWrapper.kt), compiled
  * with Kotlin against stand-ins of the Android classes it touches and of SwipeRefreshLayout's
@@ -235,9 +243,7 @@ function wrapperCheck(): CheckRow {
         detail: `skipped: needs kotlinc and javac (${WRAPPER_TOOLS_INSTALL})`,
       };
     }
-    console.log(`Installing Kotlin and a JDK: ${WRAPPER_TOOLS_INSTALL}`);
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    execFileSync('apt-get', WRAPPER_TOOLS_INSTALL.split(' ').slice(1), { stdio: 'inherit', env });
+    aptInstall(WRAPPER_TOOLS_INSTALL);
   }
   const run = spawnSync('bash', [path.join(__dirname, 'native/wrapper_check/run.sh')], {
     encoding: 'utf8',
@@ -318,9 +324,7 @@ function iosDownloadCheck(): CheckRow {
     if (!canInstallPackages()) {
       return { platform: 'ios', check, ok: true, detail: `skipped: needs clang (${install})` };
     }
-    console.log(`Installing clang: ${install}`);
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    execFileSync('apt-get', install.split(' ').slice(1), { stdio: 'inherit', env });
+    aptInstall(install);
   }
   const run = spawnSync('bash', [path.join(__dirname, 'native/ios_download_check/run.sh')], {
     encoding: 'utf8',
