@@ -14,5 +14,8 @@ fi
 out="$(mktemp -d)"
 trap 'rm -rf "$out"' EXIT
 javac -d "$out/stubs" $(find "$here/stubs" -name '*.java')
-kotlinc -nowarn -cp "$out/stubs" -d "$out/app" "$wrapper" "$here/Driver.kt" 2>&1 | grep -v '^OpenJDK\|^info:' || true
+if ! kotlinc -nowarn -cp "$out/stubs" -d "$out/app" "$wrapper" "$here/Driver.kt" > "$out/kotlinc.log" 2>&1; then
+  grep -v '^OpenJDK\|^info:' "$out/kotlinc.log"
+  exit 1
+fi
 java -cp "$out/stubs:$out/app:$(dirname "$(readlink -f "$(command -v kotlinc)")")/../lib/kotlin-stdlib.jar" DriverKt
