@@ -3,9 +3,6 @@ import { shareAsync } from 'expo-sharing';
 
 import type { Downloads } from './downloads';
 
-/** The folder of the caches where the web view saves files (one folder a file). */
-const downloadsFolder = () => new Directory(Paths.cache, 'downloads');
-
 /**
  * A file the iOS web view saved (the patch's WKDownload delegate: the page's own request and
  * cookies, in a folder of its own under the caches' downloads folder), or one fetched here
@@ -13,10 +10,14 @@ const downloadsFolder = () => new Directory(Paths.cache, 'downloads');
  * expo-sharing's share sheet (UIActivityViewController). The copy goes once the sheet has
  * closed: whatever the user chose has its own copy by then.
  */
+// Nothing but this function at the top level: with any other statement here, tree shaking
+// keeps the module, and expo-file-system with it (19 kB), in the Android bundle, which
+// never calls it (createServices).
 export function createDownloads(share: typeof shareAsync = shareAsync): Downloads {
   return {
     async share(url) {
-      const folder = downloadsFolder();
+      // The caches' folder where the web view saves files, one folder a file.
+      const folder = new Directory(Paths.cache, 'downloads');
       if (/^file:/i.test(url)) {
         const file = new File(url);
         const own = file.parentDirectory;
