@@ -134,8 +134,10 @@ export class SiteSession implements DestinationHost {
 
   private readonly services: SiteSessionOptions['services'];
   private readonly siteUri: { readonly host: string };
-  /** The first page: the one asked for, or "/Auctions". */
-  /** The first page; a page asked for before the web view is there takes its place. */
+  /**
+   * The first page: the one asked for, or "/Auctions"; a page asked for before the web view
+   * is there takes its place.
+   */
   private initialPage: SitePage;
   private readonly texts: ScreenTexts | undefined;
   private readonly linkRules: LinkRules;

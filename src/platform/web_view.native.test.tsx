@@ -58,7 +58,7 @@ jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
 });
 jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => ({
   __esModule: true,
-  // src/NativeRNCWebViewModule.ts: the one method of the module's spec.
+  // src/NativeRNCWebViewModule.ts: the module's one method, as its codegen interface declares.
   default: {
     shouldStartLoadWithLockIdentifier: (shouldStart: boolean, lock: number) =>
       mockNative.commands.push(`decide ${lock} ${shouldStart}`),
