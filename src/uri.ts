@@ -220,6 +220,11 @@ export function isNumericLabel(label: string): boolean {
   return /^(?:\d+|0x[0-9a-f]*)$/i.test(label);
 }
 
+/** Whether the reference names no port, an empty one or https's own (443). */
+export function onDefaultHttpsPort(uri: UriReference): boolean {
+  return uri.port === undefined || uri.port === '' || uri.port === '443';
+}
+
 /**
  * A page of the site itself: https at the site's host on the default port, without user
  * information (which only ever serves to disguise a host).
@@ -237,6 +242,6 @@ export function isHttpsAt(uri: UriReference, host: string): boolean {
     uri.scheme?.toLowerCase() === 'https' &&
     uri.host !== undefined &&
     sameHost(uri.host, host) &&
-    (uri.port === undefined || uri.port === '' || uri.port === '443')
+    onDefaultHttpsPort(uri)
   );
 }

@@ -1,4 +1,4 @@
-import { isSiteAddress, parseUriReference, type UriReference } from '../uri';
+import { isSiteAddress, onDefaultHttpsPort, parseUriReference, sameHost } from '../uri';
 import { matchesHostRule } from './links';
 
 /** Why a file is not downloaded. */
@@ -37,11 +37,10 @@ export function downloadRefusal(
   if (uri.scheme.toLowerCase() !== 'https' || uri.host === undefined) return 'not https';
   if (rules.siteHost === '') return 'no site host';
   if (uri.userinfo !== undefined) return 'user information';
-  if (!defaultPort(uri)) return 'another port';
+  if (!onDefaultHttpsPort(uri)) return 'another port';
   const host = uri.host;
   const allowed =
-    host.toLowerCase() === rules.siteHost.toLowerCase() ||
-    rules.inAppHosts.some((rule) => matchesHostRule(host, rule));
+    sameHost(host, rules.siteHost) || rules.inAppHosts.some((rule) => matchesHostRule(host, rule));
   if (!allowed) return 'another host';
   const type = (mimeType.split(';')[0] ?? '').trim().toLowerCase();
   if (type === ANDROID_PACKAGE || /\.apk$/i.test(fileName) || /\.apk$/i.test(uri.path)) {
@@ -54,8 +53,4 @@ export function downloadRefusal(
 export function sendsSessionCookies(url: string, siteHost: string): boolean {
   const uri = parseUriReference(url);
   return uri !== null && siteHost !== '' && isSiteAddress(uri, siteHost);
-}
-
-function defaultPort(uri: UriReference): boolean {
-  return uri.port === undefined || uri.port === '' || uri.port === '443';
 }

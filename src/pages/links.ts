@@ -1,4 +1,11 @@
-import { isHttpsAt, isNumericLabel, parseUriReference, sameHost, type UriReference } from '../uri';
+import {
+  isHttpsAt,
+  isNumericLabel,
+  onDefaultHttpsPort,
+  parseUriReference,
+  sameHost,
+  type UriReference,
+} from '../uri';
 
 /**
  * Where an address that a page navigates to (or opens in a new window) goes:
@@ -112,7 +119,7 @@ function classifyWeb(uri: UriReference, rules: LinkRules): LinkKind {
 }
 
 function isSystemPage(uri: UriReference, host: string): boolean {
-  if (uri.port !== undefined && uri.port !== '' && uri.port !== '443') return false;
+  if (!onDefaultHttpsPort(uri)) return false;
   return SYSTEM_PAGES.some(
     ([pageHost, prefix]) =>
       sameHost(host, pageHost) &&
