@@ -68,7 +68,10 @@ const FOLDED_TO_ASCII: Readonly<Record<string, string>> = {
 
 /** A key as such a server reads it, for comparing with the app's own (lower-case ASCII). */
 function foldedKey(key: string): string {
-  return key.replace(/[\u0131\u0130\u017f\u212a]/g, (char) => FOLDED_TO_ASCII[char]!).toLowerCase();
+  return [...key]
+    .map((char) => FOLDED_TO_ASCII[char] ?? char)
+    .join('')
+    .toLowerCase();
 }
 
 /**
