@@ -24,7 +24,12 @@ import {
   type Expected,
 } from './native/checks';
 import { updatesChecks, type ExpectedUpdates } from './native/updates_checks';
-import { canInstallPackages, ensureMerger, mergeAndroidManifests } from './native/android_merge';
+import {
+  aptInstall,
+  canInstallPackages,
+  ensureMerger,
+  mergeAndroidManifests,
+} from './native/android_merge';
 import { copyProject, prebuild } from './native/prebuild';
 import { parseXml, readAndroidResources, readIosProject } from './native/read_project';
 
@@ -219,12 +224,16 @@ const WRAPPER_TOOLS_INSTALL =
 
 const haveTool = (tool: string) => spawnSync('which', [tool], { stdio: 'ignore' }).status === 0;
 
-/** Installs Debian packages as root: the package lists first, as ensureMerger does. */
-function aptInstall(line: string): void {
-  console.log(`Installing: ${line}`);
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  execFileSync('apt-get', ['update'], { stdio: 'inherit', env });
-  execFileSync('apt-get', line.split(' ').slice(1), { stdio: 'inherit', env });
+/**
+ * Whether the tools are here, installing them as root when they are not; false when they
+ * are missing and cannot be installed, and the check is skipped.
+ */
+function ensureTools(tools: readonly string[], install: string): boolean {
+  if (tools.every(haveTool)) return true;
+  if (!canInstallPackages()) return false;
+  console.log(`Installing: ${install}`);
+  aptInstall(install);
+  return true;
 }
 
 /**
@@ -234,16 +243,13 @@ function aptInstall(line: string): void {
  */
 function wrapperCheck(): CheckRow {
   const check = 'pull to refresh sequences (Kotlin, stand-ins)';
-  if (!haveTool('kotlinc') || !haveTool('javac')) {
-    if (!canInstallPackages()) {
-      return {
-        platform: 'android',
-        check,
-        ok: true,
-        detail: `skipped: needs kotlinc and javac (${WRAPPER_TOOLS_INSTALL})`,
-      };
-    }
-    aptInstall(WRAPPER_TOOLS_INSTALL);
+  if (!ensureTools(['kotlinc', 'javac'], WRAPPER_TOOLS_INSTALL)) {
+    return {
+      platform: 'android',
+      check,
+      ok: true,
+      detail: `skipped: needs kotlinc and javac (${WRAPPER_TOOLS_INSTALL})`,
+    };
   }
   const run = spawnSync('bash', [path.join(__dirname, 'native/wrapper_check/run.sh')], {
     encoding: 'utf8',
@@ -320,11 +326,8 @@ function downloadRulesCheck(): CheckRow {
 function iosDownloadCheck(): CheckRow {
   const check = 'download code (clang, stand-in headers)';
   const install = 'apt-get install -y --no-install-recommends clang';
-  if (!haveTool('clang')) {
-    if (!canInstallPackages()) {
-      return { platform: 'ios', check, ok: true, detail: `skipped: needs clang (${install})` };
-    }
-    aptInstall(install);
+  if (!ensureTools(['clang'], install)) {
+    return { platform: 'ios', check, ok: true, detail: `skipped: needs clang (${install})` };
   }
   const run = spawnSync('bash', [path.join(__dirname, 'native/ios_download_check/run.sh')], {
     encoding: 'utf8',

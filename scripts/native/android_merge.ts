@@ -45,6 +45,13 @@ export function canInstallPackages(): boolean {
   return root && spawnSync('apt-get', ['--version'], { stdio: 'ignore' }).status === 0;
 }
 
+/** Runs an `apt-get install …` line as root, the package lists refreshed first. */
+export function aptInstall(line: string): void {
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  execFileSync('apt-get', ['update'], { stdio: 'inherit', env });
+  execFileSync('apt-get', line.split(' ').slice(1), { stdio: 'inherit', env });
+}
+
 export interface MergerSetup {
   log?: (line: string) => void;
   /** Where Debian puts the jars. */
@@ -67,9 +74,7 @@ export function ensureMerger(setup: MergerSetup = {}): string {
       );
     }
     log(`Installing Android's manifest merger: ${MERGER_INSTALL}`);
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    execFileSync('apt-get', ['update'], { stdio: 'inherit', env });
-    execFileSync('apt-get', MERGER_INSTALL.split(' ').slice(1), { stdio: 'inherit', env });
+    aptInstall(MERGER_INSTALL);
     const still = missingJars(javaDir);
     if (still.length > 0 || !haveJava()) {
       throw new Error(`Still missing after the install: ${still.join(', ') || 'java'}`);
