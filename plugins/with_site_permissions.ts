@@ -8,6 +8,7 @@ import {
   type InfoPlist,
 } from 'expo/config-plugins';
 
+import { hostRuleProblem } from '../src/pages/links';
 import { parseAbsoluteUri } from '../src/uri';
 
 /**
@@ -111,10 +112,9 @@ const withSitePermissionsBase: ConfigPlugin<{
 }> = (config, { siteHost, downloadHosts = [] }) => {
   const host = checkSiteHost(siteHost);
   for (const rule of downloadHosts) {
-    if (!/^(?:\*\.)?[A-Za-z0-9.-]+$/.test(rule)) {
-      throw new Error(
-        `withSitePermissions: a download host must be a host or *.host, got "${rule}"`,
-      );
+    const problem = hostRuleProblem(rule);
+    if (problem !== null) {
+      throw new Error(`withSitePermissions: download host "${rule}" ${problem}`);
     }
   }
   config = withAndroidManifest(config, (mod) => {
