@@ -7,6 +7,7 @@ import {
 } from '../../plugins/with_native_builds';
 import { NEWEST_INTENT_MARK } from '../../plugins/with_newest_intent';
 import { DOWNLOAD_HOSTS_KEY, SITE_HOST_KEY } from '../../plugins/with_site_permissions';
+import type { AppLinks } from '../brand/check';
 import { NOTIFICATION_CHANNEL } from '../brand/expo_config';
 
 /** One line of the native check's table. */
@@ -33,7 +34,7 @@ export interface Expected {
   /** #RRGGBB */
   launchBackground: string;
   /** Links into the app: the brand's scheme and path prefixes; null when it has none. */
-  appLinks: { scheme: string | null; paths: string[] | null } | null;
+  appLinks: AppLinks | null;
   /** The brand's languages: the app name and iOS's prompts that each must carry. */
   languages: Record<string, LanguageTexts>;
 }
