@@ -58,3 +58,17 @@ export interface StoredScheme {
 export function themeSeed(config: Config): { seed: Color | null; dark: boolean } {
   return { seed: parseHexColor(config.mainColor), dark: config.theme === 'dark' };
 }
+
+// Paper's own MD3 themes tint elevated surfaces with the primary colour at these opacities.
+export const ELEVATION_OPACITY = [0.05, 0.08, 0.11, 0.12, 0.14] as const;
+
+/** `top` laid over `bottom` at `opacity`, as one opaque colour (an elevation's tint). */
+export function tint(bottom: Color, top: Color, opacity: number): Color {
+  let result = 0xff000000;
+  for (const shift of [16, 8, 0]) {
+    const from = (bottom >>> shift) & 0xff;
+    const to = (top >>> shift) & 0xff;
+    result |= Math.round(from + (to - from) * opacity) << shift;
+  }
+  return result >>> 0;
+}

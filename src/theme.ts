@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
-import { themeSeed } from './color_scheme';
+import { ELEVATION_OPACITY, themeSeed, tint } from './color_scheme';
 import type { Config } from './config';
 import { parseHexColor } from './helpers';
 import type { ColorSchemeSource } from './platform/color_scheme';
@@ -32,18 +32,11 @@ function cssWithOpacity(argb: number, opacity: number): string {
   return `rgba(${r}, ${g}, ${b}, ${opacity})`;
 }
 
-/** `top` laid over `bottom` at `opacity`, as one opaque colour. */
+/** `top` laid over `bottom` at `opacity`, as one opaque CSS colour. */
 function overlay(bottom: number, top: number, opacity: number): string {
-  const channel = (shift: number) => {
-    const from = (bottom >>> shift) & 0xff;
-    const to = (top >>> shift) & 0xff;
-    return Math.round(from + (to - from) * opacity);
-  };
-  return `rgb(${channel(16)}, ${channel(8)}, ${channel(0)})`;
+  const color = tint(bottom, top, opacity);
+  return `rgb(${(color >>> 16) & 0xff}, ${(color >>> 8) & 0xff}, ${color & 0xff})`;
 }
-
-// Paper's own MD3 themes tint elevated surfaces with the primary colour at these opacities.
-const ELEVATION_OPACITY = [0.05, 0.08, 0.11, 0.12, 0.14] as const;
 
 /**
  * The app's one theme, from the client configuration: MD3, dark only for a `theme` of exactly

@@ -797,6 +797,29 @@ describe('colour contrast', () => {
       [],
     ],
     [
+      'the theme’s primary as the labels, on mainColor',
+      { mainColor: '#1565C0', buttonTextColor: null },
+      [
+        expect.stringMatching(
+          /^error buttonTextColor: the home buttons' labels #[0-9A-F]{6} \(the theme's primary: buttonTextColor is not set\) on their fill, mainColor #1565C0, have a contrast ratio of 1\.\d\d:1, below 3:1/,
+        ),
+      ],
+    ],
+    [
+      'white labels on the default fill',
+      { mainColor: null },
+      [
+        expect.stringMatching(
+          /^error buttonTextColor: the home buttons' labels #FFFFFF on their fill, #[0-9A-F]{6} \(the theme's default: mainColor is not set\), have a contrast ratio of 1\.\d\d:1/,
+        ),
+      ],
+    ],
+    [
+      'both defaults: the primary on the elevated fill',
+      { mainColor: null, buttonTextColor: null },
+      [],
+    ],
+    [
       'labels drawn see-through',
       { mainColor: '#1E88E5', buttonTextColor: '#33000000' },
       [expect.stringContaining('labels #33000000 on their fill, mainColor #1E88E5')],

@@ -8,8 +8,8 @@ import type { TextKey } from '../../src/texts';
 import {
   MIN_TEXT_CONTRAST,
   colorText,
-  composite,
   contrastRatio,
+  homeButtonColors,
   MIN_READABLE_CONTRAST,
   themeTextColors,
 } from './contrast';
@@ -45,9 +45,17 @@ import {
   type AndroidPushFile,
   type IosPushFile,
 } from './push_files';
-import { BRAND_RULES, CLIENT_RULES, isTodo, type BrandSettings, type ClientFields } from './rules';
+import {
+  BRAND_RULES,
+  CLIENT_RULES,
+  defaultLinkScheme,
+  isTodo,
+  linkSchemeProblem,
+  type BrandSettings,
+  type ClientFields,
+} from './rules';
 
-export { TODO_MARK, androidPackageProblem, iosBundleIdProblem } from './rules';
+export { TODO_MARK, androidPackageProblem, defaultLinkScheme, iosBundleIdProblem } from './rules';
 export {
   SCHEMA_KEY,
   formatProblem,
@@ -145,17 +153,23 @@ export function contrastProblems(name: string, palette: BrandPalette): Problem[]
       message: `the ${dark ? 'dark' : 'light'} theme's text ${colorText(page.text)} on the background ${colorText(page.background)} has ${below(textRatio)}`,
     });
   }
-  if (buttonTextColor !== null && mainColor !== null) {
-    const fill = composite(mainColor, page.background);
-    const ratio = contrastRatio(composite(buttonTextColor, fill), fill);
-    if (ratio < MIN_TEXT_CONTRAST) {
-      problems.push({
-        level: level(ratio),
-        file,
-        field: 'buttonTextColor',
-        message: `the home buttons' labels ${colorText(buttonTextColor)} on their fill, mainColor ${colorText(mainColor)}, have ${below(ratio)}`,
-      });
-    }
+  const button = homeButtonColors(mainColor, buttonTextColor, dark, page.background);
+  const ratio = contrastRatio(button.label, button.fill);
+  if (ratio < MIN_TEXT_CONTRAST) {
+    const label =
+      buttonTextColor === null
+        ? `${colorText(button.label)} (the theme's primary: buttonTextColor is not set)`
+        : colorText(buttonTextColor);
+    const fill =
+      mainColor === null
+        ? `${colorText(button.fill)} (the theme's default: mainColor is not set)`
+        : `mainColor ${colorText(mainColor)}`;
+    problems.push({
+      level: level(ratio),
+      file,
+      field: 'buttonTextColor',
+      message: `the home buttons' labels ${label} on their fill, ${fill}, have ${below(ratio)}`,
+    });
   }
   return problems;
 }
@@ -215,6 +229,12 @@ function readClient(folder: BrandFolder): ClientRead {
     );
     if (typesRight) client.config = Config.fromJson(json);
     const { mainColor, appBackgroundColor, buttonTextColor } = fields;
+    // A colour that is written but no colour has its error; the contrast waits for it.
+    const colors = { mainColor, appBackgroundColor, buttonTextColor };
+    const unread = Object.entries(colors).some(
+      ([key, color]) => color === null && client.texts.has(key as ConfigKey),
+    );
+    if (unread) return;
     client.palette = {
       mainColor,
       appBackgroundColor,
@@ -236,7 +256,8 @@ function readBrandJson(folder: BrandFolder): { settings: BrandSettings; read: bo
     read ?? (Object.fromEntries(Object.keys(BRAND_RULES).map((k) => [k, null])) as BrandSettings);
   const { eas, store } = settings;
   if (eas !== null) {
-    folder.claim('EAS project', eas.projectId, BRAND_FILE, 'eas.projectId');
+    // A UUID is the same id in either case.
+    folder.claim('EAS project', eas.projectId, BRAND_FILE, 'eas.projectId', true);
     const slug = `@${eas.owner}/${eas.slug ?? folder.name}`;
     folder.claim('EAS project slug', slug, BRAND_FILE, 'eas.slug');
   }
@@ -245,7 +266,15 @@ function readBrandJson(folder: BrandFolder): { settings: BrandSettings; read: bo
   }
   const appLinks = appLinksOf(folder.name, settings);
   if (appLinks !== null) {
-    if (appLinks.scheme !== null) {
+    const derived = settings.scheme === null ? appLinks.scheme : null;
+    const problem = derived === null ? null : linkSchemeProblem(derived);
+    if (problem !== null) {
+      folder.error(
+        BRAND_FILE,
+        'scheme',
+        `none, so the links take the brand's name, and ${problem}: name another, or write false`,
+      );
+    } else if (appLinks.scheme !== null) {
       folder.claim('link scheme', appLinks.scheme, BRAND_FILE, 'scheme');
     }
     if (!settings.android?.certFingerprints.length) {
@@ -603,12 +632,6 @@ export interface AppLinks {
   scheme: string | null;
   /** The path prefixes that open in the app; null for every path. */
   paths: string[] | null;
-}
-
-/** The scheme a brand's links take when brand.json names none: its name, as a scheme. */
-export function defaultLinkScheme(name: string): string {
-  const scheme = name.toLowerCase().replace(/_/g, '-');
-  return /^[a-z]/.test(scheme) ? scheme : `app-${scheme}`;
 }
 
 function appLinksOf(

@@ -37,9 +37,11 @@ beforeAll(() => {
   editText(dir, 'GoogleService-Info.plist', (t) =>
     t.replace('com.second.auctions.ios', 'com.fourth.app'),
   );
+  // One project id, written in two cases: a UUID is the same in either.
   for (const brand of ['second', 'fourth']) {
+    const id = '0f8fad5b-d9cb-469f-a165-70867728950e';
     editJson(path.join(root, 'brands', brand), 'brand.json', (json) => {
-      json.eas = { owner: 'agency', projectId: '0f8fad5b-d9cb-469f-a165-70867728950e' };
+      json.eas = { owner: 'agency', projectId: brand === 'fourth' ? id.toUpperCase() : id };
     });
   }
 });
@@ -65,7 +67,7 @@ describe('checkAllBrands', () => {
       'brands/third/GoogleService-Info.plist: GOOGLE_APP_ID: iOS push app "1:1234567890123:ios:7365636f6e64" is also that of brands/second: each brand needs its own',
     ]);
     expect(errors('fourth')).toEqual([
-      'brands/fourth/brand.json: eas.projectId: EAS project "0f8fad5b-d9cb-469f-a165-70867728950e" is also that of brands/second: each brand needs its own',
+      'brands/fourth/brand.json: eas.projectId: EAS project "0F8FAD5B-D9CB-469F-A165-70867728950E" is also that of brands/second: each brand needs its own',
       'brands/fourth/google-services.json: client[0].client_info.mobilesdk_app_id: Android push app "1:1234567890123:android:7365636f6e64" is also that of brands/second, brands/third: each brand needs its own',
     ]);
     expect(errors('demo')).toEqual([]);

@@ -1,4 +1,5 @@
 import type * as ColorScheme from '../../src/color_scheme_maths';
+import { ELEVATION_OPACITY, tint } from '../../src/color_scheme';
 import type { Color } from '../../src/helpers';
 
 let colorScheme: typeof ColorScheme | null = null;
@@ -73,6 +74,26 @@ export function themeTextColors(
     text: scheme.onSurface >>> 0,
     background: appBackground === null ? page : composite(appBackground, page),
   };
+}
+
+/**
+ * What the home buttons draw, as src/pages/home_page.tsx and Paper's elevated Button make
+ * it: the fill is mainColor (alpha included) over the page, else Paper's elevated-button
+ * default, elevation level 1; the labels are buttonTextColor, else the scheme's primary
+ * (Paper's text colour for elevated buttons), laid over the fill.
+ */
+export function homeButtonColors(
+  mainColor: Color | null,
+  buttonText: Color | null,
+  dark: boolean,
+  pageBackground: Color,
+): { label: Color; fill: Color } {
+  const scheme = schemeMaths().colorSchemeOf(mainColor, dark);
+  const fill =
+    mainColor === null
+      ? tint(scheme.surface, scheme.primary, ELEVATION_OPACITY[0])
+      : composite(mainColor, pageBackground);
+  return { label: composite(buttonText ?? scheme.primary >>> 0, fill), fill };
 }
 
 /** #RRGGBB, or #AARRGGBB when not opaque. */

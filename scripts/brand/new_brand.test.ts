@@ -90,6 +90,10 @@ describe('newBrand', () => {
       '"../x": a brand name is lower-case letters, digits, - and _, starting with a letter or digit',
     ],
     ['demo-preview', '"demo-preview": its EAS profiles would clash with those of brands/demo/'],
+    [
+      'market',
+      '"market": its links would take its name as their scheme, and "market" is a scheme of the web or the system',
+    ],
   ])('refuses %s', (name, message) => {
     expect(() => newBrand(root, name)).toThrow(message);
   });

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { CONFIG_KEYS } from '../../src/config';
 import { formatProblem, SCHEMA_KEY } from './folder';
-import { TODO_MARK, isRecord } from './rules';
+import { TODO_MARK, defaultLinkScheme, isRecord, linkSchemeProblem } from './rules';
 import { PREVIEW_SUFFIX, writeEasFile } from './eas';
 import {
   BRAND_FILE,
@@ -52,6 +52,13 @@ export function newBrand(root: string, name: string): string[] {
   if (!BRAND_NAME.test(name)) {
     throw new Error(
       `"${name}": a brand name is lower-case letters, digits, - and _, starting with a letter or digit`,
+    );
+  }
+  // The new brand opens links in the app, under a scheme made from its name.
+  const schemeProblem = linkSchemeProblem(defaultLinkScheme(name));
+  if (schemeProblem !== null) {
+    throw new Error(
+      `"${name}": its links would take its name as their scheme, and ${schemeProblem}`,
     );
   }
   const dir = brandDir(root, name);

@@ -4,6 +4,7 @@ import { type ConfigKey } from '../../src/config';
 import { parseHexColor, type Color } from '../../src/helpers';
 import { isNumericLabel, parseAbsoluteUri } from '../../src/uri';
 import { DEFAULT_LINKS, readInAppHosts, readOtherHosts } from './links';
+import { textProblem } from './native_text';
 import { PHOTO_LIBRARY_USAGE_FIELD, readPhotoLibraryUsage } from './usage_texts';
 import { TEXT_KEYS, TEXT_LIMITS, type TextKey } from '../../src/texts';
 import {
@@ -39,20 +40,45 @@ const RESERVED_SCHEMES = new Set([
   'sms',
   'geo',
   'market',
+  'maps',
   'itms-apps',
+  'itms-appss',
 ]);
+
+/** The scheme a brand's links take when brand.json names none: its name, as a scheme. */
+export function defaultLinkScheme(name: string): string {
+  const scheme = name.toLowerCase().replace(/_/g, '-');
+  return /^[a-z]/.test(scheme) ? scheme : `app-${scheme}`;
+}
+
+/** Why a brand's app cannot take `scheme` as its own link scheme; null when it can. */
+export function linkSchemeProblem(scheme: string): string | null {
+  return RESERVED_SCHEMES.has(scheme) ? `"${scheme}" is a scheme of the web or the system` : null;
+}
 const CERT_FINGERPRINT = /^[0-9A-Fa-f]{2}(?::[0-9A-Fa-f]{2}){31}$/;
 const TEAM_ID = /^[A-Z0-9]{10}$/;
 
-/** A BCP 47 language tag, as Intl reads one (the tag as written, any case). */
-function isLanguageTag(tag: string): boolean {
+/**
+ * Why a brand.json `texts` tag cannot name a language of the native projects; null when it
+ * can. The tag must be a BCP 47 tag as Intl reads it, in its canonical form: one language
+ * under two cases ("de", "DE") or under a deprecated code ("iw" for "he") would make two
+ * resource folders for it. Extension and private-use subtags ("de-x-formal") have no
+ * Android resource qualifier (aapt2 refuses them), and "und" names no language.
+ */
+function languageTagProblem(tag: string): string | null {
+  let canonical: string | undefined;
   try {
-    return (
-      Intl.getCanonicalLocales(tag).length === 1 && /^[A-Za-z]{2,3}(-[A-Za-z0-9]{1,8})*$/.test(tag)
-    );
+    canonical = Intl.getCanonicalLocales(tag)[0];
   } catch {
-    return false;
+    canonical = undefined;
   }
+  if (canonical === undefined || !/^[A-Za-z]{2,3}(-[A-Za-z0-9]{1,8})*$/.test(tag))
+    return `"${tag}" is not a BCP 47 language tag (e.g. "de", "fr-CA")`;
+  if (tag.split('-').some((subtag) => subtag.length === 1))
+    return `"${tag}" has an extension or private-use part, which Android's resources cannot name: write the language and region only`;
+  if (canonical.split('-')[0] === 'und') return `"${tag}" names no language`;
+  if (canonical !== tag) return `"${tag}" is written "${canonical}"`;
+  return null;
 }
 
 /** Where a rule reports; `field` defaults to the rule's key, or names a path under it. */
@@ -219,16 +245,8 @@ function nameRule(description: string): FieldRule<string, string> {
     schema: REQUIRED_TEXT,
     whenMissing: required(description),
     check(value, at) {
-      // strings.xml and Info.plist cannot hold these, and the launcher shows one line.
-      if (/[\u0000-\u001f\u007f]/.test(value)) {
-        return at.error(
-          `${JSON.stringify(value)} holds a control character (a line break, a tab, NUL)`,
-        );
-      }
-      if (/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/.test(value)) {
-        return at.error(`${JSON.stringify(value)} holds a lone surrogate, which has no UTF-8 form`);
-      }
-      return value;
+      const problem = textProblem(value, 'name');
+      return problem === null ? value : at.error(`${JSON.stringify(value)} ${problem}`);
     },
   };
 }
@@ -621,9 +639,8 @@ export const BRAND_RULES = {
           `${describe(value)} is not a scheme (a lower-case letter, then letters, digits, "+", "-" or "."), nor false`,
         );
       }
-      if (RESERVED_SCHEMES.has(value))
-        return at.error(`"${value}" is a scheme of the web or the system`);
-      return value;
+      const problem = linkSchemeProblem(value);
+      return problem === null ? value : at.error(problem);
     },
   },
   android: {
@@ -717,9 +734,10 @@ export const BRAND_RULES = {
       let fine = true;
       for (const [tag, texts] of Object.entries(value)) {
         const field = `texts.${tag}`;
-        if (!isLanguageTag(tag)) {
+        const tagProblem = languageTagProblem(tag);
+        if (tagProblem !== null) {
           fine = false;
-          at.error(`"${tag}" is not a BCP 47 language tag (e.g. "de", "fr-CA")`, field);
+          at.error(tagProblem, field);
           continue;
         }
         if (!isRecord(texts)) {
@@ -734,19 +752,30 @@ export const BRAND_RULES = {
         const found: Partial<Record<TextKey, string>> = {};
         for (const key of TEXT_KEYS) {
           const text = texts[key];
+          const textField = `${field}.${key}`;
           if (text === undefined || text === null) {
             fine = false;
-            at.error(`missing: the ${tag} text of ${key}`, `${field}.${key}`);
+            at.error(`missing: the ${tag} text of ${key}`, textField);
           } else if (typeof text !== 'string' || text.trim() === '') {
             fine = false;
-            at.error(`${describe(text)} is not a text (empty, or not a string)`, `${field}.${key}`);
-          } else if ([...text].length > TEXT_LIMITS[key]) {
-            fine = false;
-            at.error(
-              `${[...text].length} characters, longer than the ${TEXT_LIMITS[key]} its place takes`,
-              `${field}.${key}`,
+            at.error(`${describe(text)} is not a text (empty, or not a string)`, textField);
+          } else {
+            const problem = textProblem(
+              text,
+              key === 'appName' || key === 'appNameIOS' ? 'name' : 'text',
             );
-          } else found[key] = text;
+            const length = [...text].length;
+            if (problem !== null) {
+              fine = false;
+              at.error(`${JSON.stringify(text)} ${problem}`, textField);
+            } else if (length > TEXT_LIMITS[key]) {
+              fine = false;
+              at.error(
+                `${length} characters, longer than the ${TEXT_LIMITS[key]} its place takes`,
+                textField,
+              );
+            } else found[key] = text;
+          }
         }
         languages[tag] = found as Record<TextKey, string>;
       }

@@ -159,4 +159,17 @@ describe('the links’ declarations', () => {
     );
     expect(checkBrand(root, 'off').claims.map((c) => c.what)).not.toContain('link scheme');
   });
+
+  it.each(['https', 'market', 'maps', 'itms-appss', 'tel'])(
+    'refuses the scheme that a brand named %s would take from its name',
+    (name) => {
+      copyDemo(root, name, () => {});
+      expect(checkBrand(root, name).errors.map((p) => `${p.field}: ${p.message}`)).toEqual([
+        `scheme: none, so the links take the brand's name, and "${name}" is a scheme of the web or the system: name another, or write false`,
+      ]);
+      // Its own scheme, or none, mends it.
+      editJson(path.join(root, 'brands', name), 'brand.json', (j) => (j.scheme = false));
+      expect(checkBrand(root, name).errors).toEqual([]);
+    },
+  );
 });

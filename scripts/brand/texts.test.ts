@@ -44,13 +44,69 @@ describe('brand.json texts', () => {
       },
       ['texts.deutsch-land-x: "deutsch-land-x" is not a BCP 47 language tag (e.g. "de", "fr-CA")'],
     ],
+    ...(
+      [
+        ['DE', '"DE" is written "de"'],
+        ['iw', '"iw" is written "he"'],
+        ['mo', '"mo" is written "ro"'],
+        ['fr-ca', '"fr-ca" is written "fr-CA"'],
+        ['und', '"und" names no language'],
+        [
+          'de-x-formal',
+          '"de-x-formal" has an extension or private-use part, which Android\'s resources cannot name: write the language and region only',
+        ],
+      ] as const
+    ).map(
+      ([tag, message]) =>
+        [
+          `the tag ${tag}`,
+          (t: Record<string, Record<string, unknown>>) => {
+            t[tag] = t.de!;
+          },
+          [`texts.${tag}: ${message}`],
+        ] as [string, (texts: Record<string, Record<string, unknown>>) => void, string[]],
+    ),
     [
       'texts that are no object',
       (t) => (t.de = 'Hallo' as never),
       ['texts.de: string "Hallo" is not an object of texts'],
     ],
+    [
+      'a NUL in a prompt, which stops the iOS prebuild',
+      (t) => (t.de!.cameraUsage = 'Kamera\u0000'),
+      [
+        'texts.de.cameraUsage: "Kamera\\u0000" holds a control character (a tab, NUL, a carriage return; only line breaks may stand in a text)',
+      ],
+    ],
+    [
+      'a line break in an app name',
+      (t) => (t.fr!.appName = 'Enchères\nDémo'),
+      ['texts.fr.appName: "Enchères\\nDémo" holds a control character (a line break, a tab, NUL)'],
+    ],
+    [
+      'a lone surrogate',
+      (t) => (t.de!.offline = 'Offline \ud83d'),
+      ['texts.de.offline: "Offline \\ud83d" holds a lone surrogate, which has no UTF-8 form'],
+    ],
+    [
+      'a zero-width space in a name',
+      (t) => (t.de!.appNameIOS = 'Auktion\u200bDemo'),
+      [
+        'texts.de.appNameIOS: "Auktion\u200bDemo" holds a zero-width character (U+180E, U+200B, U+2060 or U+FEFF), which shows as nothing',
+      ],
+    ],
   ])('names %s with its language and key', (_name, edit, expected) => {
     expect(problems(edit)).toEqual(expected);
+  });
+
+  it('takes a line break in a longer text, quotes and backslashes, and the joiners of scripts', () => {
+    expect(
+      problems((t) => {
+        t.de!.cameraUsage = 'Zeile eins\nZeile zwei: „Foto“ "Foto" C:\\Fotos';
+        t.fr!.appNameIOS = 'می\u200cخواهم';
+        t.fr!.appName = '👩\u200d💻 Démo';
+      }),
+    ).toEqual([]);
   });
 
   it('takes a region’s tag, and leaves a brand without languages as it was', () => {

@@ -1,3 +1,5 @@
+import { textProblem } from './native_text';
+
 /**
  * brand.json's optional `photoLibraryUsage`: the text iOS shows when a page's file input
  * opens the photo library (NSPhotoLibraryUsageDescription). Absent or null, the build takes
@@ -14,5 +16,6 @@ export function readPhotoLibraryUsage(
   if (value.trimStart().startsWith('TODO')) return { problem: `still to fill in: ${value}` };
   // App Review refuses an empty or vague purpose; a blank one is surely a mistake.
   if (value.trim() === '') return { problem: 'is blank: leave it out for the default text' };
-  return { text: value };
+  const problem = textProblem(value, 'text');
+  return problem === null ? { text: value } : { problem: `${JSON.stringify(value)} ${problem}` };
 }

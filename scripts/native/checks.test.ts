@@ -9,6 +9,7 @@ import {
   type IosProject,
   type XmlElement,
 } from './checks';
+import { unescapeStrings } from './read_project';
 
 const expected: Expected = {
   siteHost: '1234',
@@ -352,10 +353,27 @@ describe('the app’s name and prompts per language', () => {
     expect(rowsOf(iosChecks(project, withGerman, 'release'))).toEqual(['ios true 4 texts']);
     delete project.languageStrings.de.NSCameraUsageDescription;
     expect(rowsOf(iosChecks(project, withGerman, 'release'))).toEqual([
-      'ios false missing or other: NSCameraUsageDescription',
+      'ios false NSCameraUsageDescription missing, expected "Kamera"',
+    ]);
+    project.languageStrings.de.NSCameraUsageDescription = 'Kamera ';
+    expect(rowsOf(iosChecks(project, withGerman, 'release'))).toEqual([
+      'ios false NSCameraUsageDescription "Kamera ", expected "Kamera"',
     ]);
     expect(
       rowsOf(androidChecks(manifest(goodPermissions(), goodMetaData()), resources(), withGerman)),
     ).toEqual(['android false (none), expected Auktion']);
+  });
+});
+
+describe('InfoPlist.strings values', () => {
+  // Expo writes each value through escapeStringsLiteral (@expo/config-plugins
+  // build/ios/Locales.js:62-63): \ to \\, " to \", a line break to \n.
+  it.each([
+    ['Sagen Sie \\"Ja\\"', 'Sagen Sie "Ja"'],
+    ['C:\\\\Fotos', 'C:\\Fotos'],
+    ['Zeile eins\\nZeile zwei', 'Zeile eins\nZeile zwei'],
+    ['\\U00e9t\\u00e9', 'étu00e9'],
+  ])('%s reads as %j', (written, text) => {
+    expect(unescapeStrings(written)).toBe(text);
   });
 });

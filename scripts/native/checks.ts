@@ -490,7 +490,12 @@ export function iosChecks(project: IosProject, expected: Expected, kind: BuildKi
         wrong.length === 0,
         wrong.length === 0
           ? `${Object.keys(wanted).length} texts`
-          : `missing or other: ${wrong.join(', ')}`,
+          : wrong
+              .map(
+                (key) =>
+                  `${key} ${strings[key] === undefined ? 'missing' : JSON.stringify(strings[key])}, expected ${JSON.stringify(wanted[key])}`,
+              )
+              .join('; '),
       ),
     );
   }

@@ -57,14 +57,25 @@ export async function readAndroidResources(android: string): Promise<AndroidReso
   };
 }
 
-/** An old-style .strings file: `key = "value";` lines, with \" and \\ escapes. */
+/**
+ * An old-style .strings file: `key = "value";` lines, whose values read as Apple's parser
+ * reads them: \n \t \r, \U and four hex digits, else the character after the backslash.
+ */
 function readStrings(file: string): Record<string, string> {
   const strings: Record<string, string> = {};
   const entry = /^\s*"?([A-Za-z0-9_.]+)"?\s*=\s*"((?:[^"\\]|\\.)*)";\s*$/gm;
   for (const [, key, value] of fs.readFileSync(file, 'utf8').matchAll(entry)) {
-    if (key !== undefined && value !== undefined) strings[key] = value.replace(/\\(.)/g, '$1');
+    if (key !== undefined && value !== undefined) strings[key] = unescapeStrings(value);
   }
   return strings;
+}
+
+const STRINGS_ESCAPES: Record<string, string> = { n: '\n', t: '\t', r: '\r' };
+
+export function unescapeStrings(value: string): string {
+  return value.replace(/\\(U[0-9A-Fa-f]{4}|.)/gs, (_, c: string) =>
+    c.length === 5 ? String.fromCharCode(parseInt(c.slice(1), 16)) : (STRINGS_ESCAPES[c] ?? c),
+  );
 }
 
 function readPlist(file: string): Record<string, unknown> {
