@@ -7,6 +7,7 @@
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
+const { parseArgs } = require('node:util');
 
 /** Brand names are plain (scripts/brand/layout.ts, BRAND_NAME). */
 const BRAND_NAME = /^[a-z0-9][a-z0-9_-]*$/;
@@ -72,25 +73,54 @@ function listBrands(root) {
   return brands.sort();
 }
 
+/**
+ * The files changed since `base`, or null when Git cannot tell: a base that is not in the
+ * clone (after a force-push, CI's "before" commit is gone), or one with no common history.
+ */
+function changedSince(root, base) {
+  try {
+    return execFileSync('git', ['diff', '--name-only', `${base}...HEAD`], {
+      cwd: root,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
+      .split('\n')
+      .filter(Boolean);
+  } catch {
+    return null;
+  }
+}
+
+const USAGE = 'usage: npm run brand:matrix -- [--base REF | --all] [--jobs N]';
+
 function main(argv) {
   const root = path.resolve(__dirname, '..');
-  const option = (name) => {
-    const at = argv.indexOf(name);
-    return at >= 0 ? argv[at + 1] : undefined;
-  };
-  const base = argv.includes('--all') ? undefined : option('--base');
-  const jobs = Number(option('--jobs') ?? 32);
+  let values;
+  try {
+    ({ values } = parseArgs({
+      args: argv,
+      options: { base: { type: 'string' }, all: { type: 'boolean' }, jobs: { type: 'string' } },
+    }));
+  } catch (error) {
+    console.error(`brand:matrix: ${error.message}\n${USAGE}`);
+    process.exit(1);
+  }
+  const jobs = Number(values.jobs ?? 32);
+  if (!Number.isInteger(jobs) || jobs < 1) {
+    console.error(`brand:matrix: --jobs: expected a whole number from 1, got "${values.jobs}"`);
+    process.exit(1);
+  }
+  const base = values.all ? undefined : values.base;
   const brands = listBrands(root);
   let selected = brands;
   // No base (the default branch, a new branch): every brand.
   if (base !== undefined && base !== '' && !/^0+$/.test(base)) {
-    const changed = execFileSync('git', ['diff', '--name-only', `${base}...HEAD`], {
-      cwd: root,
-      encoding: 'utf8',
-    })
-      .split('\n')
-      .filter(Boolean);
-    selected = touchedBrands(changed, brands);
+    const changed = changedSince(root, base);
+    if (changed === null) {
+      console.error(
+        `brand:matrix: the base ${base} is not in this clone's history (a force-push?): every brand`,
+      );
+    } else selected = touchedBrands(changed, brands);
   }
   console.log(JSON.stringify({ include: matrixJobs(selected, jobs) }));
 }

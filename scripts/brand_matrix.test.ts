@@ -1,4 +1,7 @@
 /** @jest-environment node */
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
 import { matrixJobs, touchedBrands } from './brand_matrix';
 
 const BRANDS = ['acme', 'bidhouse', 'demo'];
@@ -31,5 +34,33 @@ describe('matrixJobs', () => {
     expect(jobs.flatMap((j) => j.brands.split(' '))).toEqual(brands);
     expect(matrixJobs(['demo'], 32)).toEqual([{ label: 'demo', brands: 'demo' }]);
     expect(matrixJobs([], 32)).toEqual([]);
+  });
+});
+
+describe('brand:matrix', () => {
+  const run = (...args: string[]) => {
+    const result = spawnSync(process.execPath, [path.join(__dirname, 'brand_matrix.js'), ...args], {
+      encoding: 'utf8',
+    });
+    return { status: result.status, stdout: result.stdout, stderr: result.stderr.trim() };
+  };
+
+  it('takes every brand, and says so, when the base is not in the clone', () => {
+    // After a force-push, CI's "before" commit is one that the clone has never had.
+    const gone = run('--base', '0123456789abcdef0123456789abcdef01234567');
+    expect(gone.status).toBe(0);
+    expect(JSON.parse(gone.stdout)).toEqual(JSON.parse(run('--all').stdout));
+    expect(gone.stderr).toBe(
+      "brand:matrix: the base 0123456789abcdef0123456789abcdef01234567 is not in this clone's history (a force-push?): every brand",
+    );
+  });
+
+  it.each([
+    [['--jobs', 'x'], 'brand:matrix: --jobs: expected a whole number from 1, got "x"'],
+    [['--jobs', '0'], 'brand:matrix: --jobs: expected a whole number from 1, got "0"'],
+    [['--base'], "brand:matrix: Option '--base <value>' argument missing"],
+  ])('refuses %j with a named error and no matrix', (args, message) => {
+    const result = run(...args);
+    expect([result.status, result.stdout, result.stderr.split('\n')[0]]).toEqual([1, '', message]);
   });
 });

@@ -6,26 +6,20 @@
  */
 import path from 'node:path';
 
-import { BrandError, loadBrand } from './brand/check';
+import { loadBrand } from './brand/check';
 import { projectRoot } from './brand/layout';
-import { writeSiteFiles } from './brand/site_files';
+import { siteFilesArgs, writeSiteFiles } from './brand/site_files';
 
-const args = process.argv.slice(2);
-const outAt = args.indexOf('--out');
-const name = args.find((arg, i) => !arg.startsWith('--') && i !== outAt + 1);
-if (name === undefined) {
-  console.error('usage: npm run brand:site-files -- <brand> [--out <folder>]');
+const args = siteFilesArgs(process.argv.slice(2), projectRoot);
+if ('problem' in args) {
+  console.error(args.problem);
   process.exit(1);
 }
-const out =
-  outAt >= 0 ? path.resolve(args[outAt + 1] ?? '.') : path.join(projectRoot, 'site-files', name);
 try {
-  const { brand } = loadBrand(projectRoot, name);
-  for (const file of writeSiteFiles(brand, out))
+  const { brand } = loadBrand(projectRoot, args.name);
+  for (const file of writeSiteFiles(brand, args.out))
     console.log(`written: ${path.relative(process.cwd(), file)}`);
 } catch (error) {
-  console.error(
-    error instanceof BrandError || error instanceof Error ? error.message : String(error),
-  );
+  console.error(error instanceof Error ? error.message : String(error));
   process.exitCode = 1;
 }

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { checkBrand, loadBrand } from './check';
 import { brandExpoConfig } from './expo_config';
 import { copyDemo, editJson, makeProjectRoot, removeProjectRoot } from './fixtures';
-import { appleAppSiteAssociation, assetLinks, writeSiteFiles } from './site_files';
+import { appleAppSiteAssociation, assetLinks, siteFilesArgs, writeSiteFiles } from './site_files';
 
 let root: string;
 beforeAll(() => {
@@ -92,6 +92,43 @@ describe('the site files', () => {
     expect(checkBrand(root, 'bare').warnings.map((p) => p.field)).toEqual(
       expect.arrayContaining(['android.certFingerprints', 'ios.teamId']),
     );
+  });
+
+  it('writes nothing when a file’s place holds a folder, or a folder’s a file', () => {
+    const { brand } = loadBrand(root, 'demo');
+    const out = fs.mkdtempSync(path.join(os.tmpdir(), 'site-files-'));
+    try {
+      fs.mkdirSync(path.join(out, '.well-known', 'apple-app-site-association'), {
+        recursive: true,
+      });
+      expect(() => writeSiteFiles(brand, out)).toThrow(
+        /\.well-known\/apple-app-site-association: is a folder, where the file goes; nothing was written$/,
+      );
+      expect(fs.readdirSync(out, { recursive: true })).toEqual([
+        '.well-known',
+        path.join('.well-known', 'apple-app-site-association'),
+      ]);
+      fs.rmSync(path.join(out, '.well-known'), { recursive: true });
+      fs.writeFileSync(path.join(out, '.well-known'), '');
+      expect(() => writeSiteFiles(brand, out)).toThrow(
+        /\.well-known: is a file, where a folder goes; nothing was written$/,
+      );
+      expect(fs.readdirSync(out)).toEqual(['.well-known']);
+    } finally {
+      fs.rmSync(out, { recursive: true, force: true });
+    }
+  });
+
+  it.each<[string[], unknown]>([
+    [['demo'], { name: 'demo', out: path.join('/p', 'site-files', 'demo') }],
+    [['demo', '--out', '/srv/x'], { name: 'demo', out: path.resolve('/srv/x') }],
+    [['--out', '/srv/x', 'demo'], { name: 'demo', out: path.resolve('/srv/x') }],
+    [['demo', '--out'], { problem: expect.stringContaining("'--out <value>' argument missing") }],
+    [['demo', '--out', ''], { problem: expect.stringContaining('--out: names no folder') }],
+    [[], { problem: expect.stringContaining('usage: npm run brand:site-files') }],
+    [['demo', 'other'], { problem: expect.stringContaining('usage: npm run brand:site-files') }],
+  ])('reads the arguments %j', (argv, expected) => {
+    expect(siteFilesArgs(argv, '/p')).toEqual(expected);
   });
 });
 

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 
 import type { CheckedBrand } from './check';
 
@@ -49,11 +50,17 @@ export function appleAppSiteAssociation(
   return { applinks: { details: [{ appIDs: [`${teamId}.${bundleId}`], components }] } };
 }
 
+/** A file the site serves: its path from the site root, and its JSON. */
+export interface SiteFile {
+  path: string;
+  json: unknown;
+}
+
 /**
- * Writes the brand's two site files into `out/.well-known/` and a note on serving them into
- * `out/README.txt`; throws, writing nothing, when the brand lacks what they need.
+ * The brand's two site files, as the site must serve them; throws when the brand lacks what
+ * they need.
  */
-export function writeSiteFiles(brand: CheckedBrand, out: string): string[] {
+export function siteFiles(brand: CheckedBrand): SiteFile[] {
   const links = brand.appLinks;
   if (links === null) {
     throw new Error(`brands/${brand.name}/brand.json: appLinks: off, so the site needs no files`);
@@ -69,20 +76,85 @@ export function writeSiteFiles(brand: CheckedBrand, out: string): string[] {
   if (missing.length > 0 || teamId === undefined) {
     throw new Error(`brands/${brand.name}/brand.json: needs ${missing.join(' and ')}`);
   }
-  const wellKnown = path.join(out, '.well-known');
-  fs.mkdirSync(wellKnown, { recursive: true });
-  const files = [
-    [path.join(wellKnown, 'assetlinks.json'), assetLinks(brand.packageId, prints)],
+  return [
+    { path: '/.well-known/assetlinks.json', json: assetLinks(brand.packageId, prints) },
+    {
+      path: '/.well-known/apple-app-site-association',
+      json: appleAppSiteAssociation(teamId, brand.packageIdIOS, links.paths),
+    },
+  ];
+}
+
+/** What stands in the way of writing `file` (a folder there, or a file in a folder's place). */
+function blocked(out: string, file: string): { at: string; why: string } | null {
+  let at = out;
+  for (const part of path.relative(out, file).split(path.sep)) {
+    at = path.join(at, part);
+    let stat: fs.Stats;
+    try {
+      stat = fs.statSync(at);
+    } catch {
+      return null; // not there yet: it will be made
+    }
+    const last = at === file;
+    if (last && stat.isDirectory()) return { at, why: 'is a folder, where the file goes' };
+    if (!last && !stat.isDirectory()) return { at, why: 'is a file, where a folder goes' };
+  }
+  return null;
+}
+
+/**
+ * Writes the brand's two site files into `out/.well-known/` and a note on serving them into
+ * `out/README.txt`; throws, writing nothing, when the brand lacks what they need or a file
+ * cannot go where it belongs. Each file is written beside its place and then renamed into
+ * it, so that a folder the site serves never holds half a file.
+ */
+export function writeSiteFiles(brand: CheckedBrand, out: string): string[] {
+  const files: [string, string][] = [
+    ...siteFiles(brand).map((f): [string, string] => [
+      path.join(out, f.path),
+      `${JSON.stringify(f.json, null, 2)}\n`,
+    ]),
     [
-      path.join(wellKnown, 'apple-app-site-association'),
-      appleAppSiteAssociation(teamId, brand.packageIdIOS, links.paths),
+      path.join(out, 'README.txt'),
+      SERVING.replaceAll('<site host>', brand.siteHost).replaceAll('<package>', brand.packageId),
     ],
-  ] as const;
-  for (const [file, json] of files) fs.writeFileSync(file, `${JSON.stringify(json, null, 2)}\n`);
-  const readme = path.join(out, 'README.txt');
-  fs.writeFileSync(
-    readme,
-    SERVING.replaceAll('<site host>', brand.siteHost).replaceAll('<package>', brand.packageId),
-  );
-  return [...files.map(([file]) => file), readme];
+  ];
+  const where = (p: string) => path.relative(process.cwd(), p) || '.';
+  const problems = files.flatMap(([file]) => blocked(out, file) ?? []);
+  if (problems.length > 0) {
+    const named = new Set(problems.map((p) => `${where(p.at)}: ${p.why}`));
+    throw new Error(`${[...named].join('; ')}; nothing was written`);
+  }
+  fs.mkdirSync(path.join(out, '.well-known'), { recursive: true });
+  for (const [file, text] of files) {
+    const staged = `${file}.${process.pid}.tmp`;
+    fs.writeFileSync(staged, text);
+    fs.renameSync(staged, file);
+  }
+  return files.map(([file]) => file);
+}
+
+const USAGE = 'usage: npm run brand:site-files -- <brand> [--out <folder>]';
+
+/** brand:site-files' arguments: the brand, and the folder (site-files/<brand>/ by default). */
+export function siteFilesArgs(
+  argv: string[],
+  root: string,
+): { name: string; out: string } | { problem: string } {
+  let parsed;
+  try {
+    parsed = parseArgs({
+      args: argv,
+      options: { out: { type: 'string' } },
+      allowPositionals: true,
+    });
+  } catch (error) {
+    return { problem: `${error instanceof Error ? error.message : String(error)}\n${USAGE}` };
+  }
+  const { values, positionals } = parsed;
+  const [name, ...rest] = positionals;
+  if (name === undefined || rest.length > 0) return { problem: USAGE };
+  if (values.out?.trim() === '') return { problem: `--out: names no folder\n${USAGE}` };
+  return { name, out: path.resolve(values.out ?? path.join(root, 'site-files', name)) };
 }
