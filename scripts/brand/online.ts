@@ -99,49 +99,46 @@ function failureText(error: unknown): string {
   return code === undefined ? message : `${message} (${code})`;
 }
 
-/** What the served JSON lacks of the file the brand needs: one line each, with its field. */
-function contentProblems(file: SiteFile, served: unknown): { field: string; message: string }[] {
-  if (file.path.endsWith('assetlinks.json')) {
-    const [wanted] = file.json as {
-      target: { package_name: string; sha256_cert_fingerprints: string[] };
-    }[];
-    const target = wanted!.target;
-    const statements = Array.isArray(served) ? (served as unknown[]) : [];
-    const ours = statements.find(
-      (s) =>
-        (s as { target?: { package_name?: unknown } })?.target?.package_name ===
-        target.package_name,
-    ) as { relation?: unknown; target?: { sha256_cert_fingerprints?: unknown } } | undefined;
-    if (ours === undefined) {
-      return [
-        {
-          field: 'target.package_name',
-          message: `no statement for the app "${target.package_name}"`,
-        },
-      ];
-    }
-    const problems: { field: string; message: string }[] = [];
-    const relations = Array.isArray(ours.relation) ? ours.relation : [];
-    if (!relations.includes('delegate_permission/common.handle_all_urls'))
-      problems.push({
-        field: 'relation',
-        message: 'lacks "delegate_permission/common.handle_all_urls"',
-      });
-    const prints = Array.isArray(ours.target?.sha256_cert_fingerprints)
-      ? (ours.target.sha256_cert_fingerprints as unknown[]).map((p) => String(p).toUpperCase())
-      : [];
-    const missing = target.sha256_cert_fingerprints.filter(
-      (p) => !prints.includes(p.toUpperCase()),
-    );
-    if (missing.length > 0)
-      problems.push({
-        field: 'target.sha256_cert_fingerprints',
-        message: `lacks ${missing.join(', ')}`,
-      });
-    return problems;
+type Finding = { field?: string; message: string };
+
+/** What a served assetlinks.json lacks of the app's statement. */
+function assetLinksProblems(file: SiteFile, served: unknown): Finding[] {
+  const [wanted] = file.json as {
+    target: { package_name: string; sha256_cert_fingerprints: string[] };
+  }[];
+  const target = wanted!.target;
+  const statements = Array.isArray(served) ? (served as unknown[]) : [];
+  const ours = statements.find(
+    (s) =>
+      (s as { target?: { package_name?: unknown } })?.target?.package_name === target.package_name,
+  ) as { relation?: unknown; target?: { sha256_cert_fingerprints?: unknown } } | undefined;
+  if (ours === undefined) {
+    const message = `no statement for the app "${target.package_name}"`;
+    return [{ field: 'target.package_name', message }];
   }
+  const problems: Finding[] = [];
+  const relations = Array.isArray(ours.relation) ? ours.relation : [];
+  if (!relations.includes('delegate_permission/common.handle_all_urls')) {
+    const message = 'lacks "delegate_permission/common.handle_all_urls"';
+    problems.push({ field: 'relation', message });
+  }
+  const servedPrints = ours.target?.sha256_cert_fingerprints;
+  const prints = Array.isArray(servedPrints)
+    ? servedPrints.map((p) => String(p).toUpperCase())
+    : [];
+  const missing = target.sha256_cert_fingerprints.filter((p) => !prints.includes(p.toUpperCase()));
+  if (missing.length > 0) {
+    const message = `lacks ${missing.join(', ')}`;
+    problems.push({ field: 'target.sha256_cert_fingerprints', message });
+  }
+  return problems;
+}
+
+/** What a served apple-app-site-association lacks of the app's entry and paths. */
+function associationProblems(file: SiteFile, served: unknown): Finding[] {
+  type Component = { '/'?: unknown };
   const wanted = (
-    file.json as { applinks: { details: { appIDs: string[]; components: unknown[] }[] } }
+    file.json as { applinks: { details: { appIDs: string[]; components: Component[] }[] } }
   ).applinks.details[0]!;
   const [appId] = wanted.appIDs;
   const details = (served as { applinks?: { details?: unknown } })?.applinks?.details;
@@ -151,17 +148,58 @@ function contentProblems(file: SiteFile, served: unknown): { field: string; mess
   }) as { components?: unknown } | undefined;
   if (ours === undefined)
     return [{ field: 'applinks.details', message: `no entry for the app "${appId}"` }];
-  const components = Array.isArray(ours.components) ? ours.components : [];
-  const missing = wanted.components.filter(
-    (w) => !components.some((c) => (c as { '/'?: unknown })['/'] === (w as { '/': string })['/']),
-  );
+  const components = (Array.isArray(ours.components) ? ours.components : []) as Component[];
+  const missing = wanted.components.filter((w) => !components.some((c) => c['/'] === w['/']));
   if (missing.length === 0) return [];
-  return [
-    {
-      field: 'applinks.details[].components',
-      message: `lacks the paths ${missing.map((m) => JSON.stringify((m as { '/': string })['/'])).join(', ')}`,
-    },
-  ];
+  const paths = missing.map((m) => JSON.stringify(m['/'])).join(', ');
+  return [{ field: 'applinks.details[].components', message: `lacks the paths ${paths}` }];
+}
+
+/** What is wrong with one site file as the site serves it. */
+async function fileProblems(
+  host: string,
+  file: SiteFile,
+  options: OnlineOptions,
+): Promise<Finding[]> {
+  let answer: Answer;
+  try {
+    answer = await get(host, file.path, options);
+  } catch (failure) {
+    return [{ message: `cannot be fetched: ${failureText(failure)}` }];
+  }
+  if (answer.status >= 300 && answer.status < 400) {
+    const location = answer.headers.location;
+    const to = typeof location === 'string' ? ` to ${location}` : '';
+    return [
+      {
+        message: `answers ${answer.status}, a redirect${to}: the stores follow none, serve the file here`,
+      },
+    ];
+  }
+  if (answer.status !== 200) {
+    return [
+      {
+        message: `answers ${answer.status}, not 200: serve the file that npm run brand:site-files writes`,
+      },
+    ];
+  }
+  const problems: Finding[] = [];
+  const type = String(answer.headers['content-type'] ?? '');
+  if (type.split(';')[0]!.trim().toLowerCase() !== 'application/json') {
+    const served = type === '' ? 'no type' : `"${type}"`;
+    problems.push({
+      field: 'Content-Type',
+      message: `is served as ${served}, not application/json`,
+    });
+  }
+  let served: unknown;
+  try {
+    served = JSON.parse(answer.body);
+  } catch {
+    return [...problems, { message: 'is not JSON' }];
+  }
+  const content = file.path.endsWith('assetlinks.json') ? assetLinksProblems : associationProblems;
+  return [...problems, ...content(file, served)];
 }
 
 /** The problems of the brand's live site, each naming the address and what is wrong. */
@@ -170,73 +208,35 @@ export async function checkOnline(
   options: OnlineOptions = {},
 ): Promise<Problem[]> {
   const host = brand.siteHost;
+  const problem = (pathname: string, { field, message }: Finding): Problem => ({
+    level: 'error',
+    file: `https://${host}${pathname}`,
+    ...(field === undefined ? {} : { field }),
+    message,
+  });
   const problems: Problem[] = [];
-  const at = (pathname: string) => `https://${host}${pathname}`;
-  const error = (pathname: string, message: string, field?: string) =>
-    problems.push({
-      level: 'error',
-      file: at(pathname),
-      ...(field === undefined ? {} : { field }),
-      message,
-    });
-
   try {
     const root = await get(host, '/', options);
-    if (root.status >= 400) error('/', `answers ${root.status}`);
+    if (root.status >= 400) problems.push(problem('/', { message: `answers ${root.status}` }));
   } catch (failure) {
-    error('/', `cannot be reached over https: ${failureText(failure)}`);
-    return problems; // the files ask the same host: each would say the same
+    // The files are on the same host: each would say the same.
+    return [problem('/', { message: `cannot be reached over https: ${failureText(failure)}` })];
   }
-
+  if (brand.appLinks === null) return problems;
   let files: SiteFile[];
   try {
-    files = brand.appLinks === null ? [] : siteFiles(brand);
+    files = siteFiles(brand);
   } catch (reason) {
-    problems.push({
-      level: 'warning',
-      file: `brands/${brand.name}/brand.json`,
-      message: `the site files are not checked: ${reason instanceof Error ? reason.message.replace(/^[^:]+: /, '') : String(reason)}`,
-    });
-    files = [];
+    const why = reason instanceof Error ? reason.message.replace(/^[^:]+: /, '') : String(reason);
+    const file = `brands/${brand.name}/brand.json`;
+    return [
+      ...problems,
+      { level: 'warning', file, message: `the site files are not checked: ${why}` },
+    ];
   }
   for (const file of files) {
-    let answer: Answer;
-    try {
-      answer = await get(host, file.path, options);
-    } catch (failure) {
-      error(file.path, `cannot be fetched: ${failureText(failure)}`);
-      continue;
-    }
-    if (answer.status >= 300 && answer.status < 400) {
-      const location = answer.headers.location;
-      error(
-        file.path,
-        `answers ${answer.status}, a redirect${typeof location === 'string' ? ` to ${location}` : ''}: the stores follow none, serve the file here`,
-      );
-      continue;
-    }
-    if (answer.status !== 200) {
-      error(
-        file.path,
-        `answers ${answer.status}, not 200: serve the file that npm run brand:site-files writes`,
-      );
-      continue;
-    }
-    const type = String(answer.headers['content-type'] ?? '');
-    if (type.split(';')[0]!.trim().toLowerCase() !== 'application/json')
-      error(
-        file.path,
-        `is served as ${type === '' ? 'no type' : `"${type}"`}, not application/json`,
-        'Content-Type',
-      );
-    let served: unknown;
-    try {
-      served = JSON.parse(answer.body);
-    } catch {
-      error(file.path, 'is not JSON');
-      continue;
-    }
-    for (const p of contentProblems(file, served)) error(file.path, p.message, p.field);
+    for (const found of await fileProblems(host, file, options))
+      problems.push(problem(file.path, found));
   }
   return problems;
 }
