@@ -134,6 +134,9 @@ function androidConfig(base: Partial<ExpoConfig>, brand: CheckedBrand): ExpoConf
     adaptiveIcon: {
       foregroundImage: brand.images.adaptiveForeground,
       backgroundImage: brand.images.adaptiveBackground,
+      ...(brand.images.adaptiveMonochrome === undefined
+        ? {}
+        : { monochromeImage: brand.images.adaptiveMonochrome }),
     },
     // The site screen keeps its size when the keyboard opens; the window pans instead.
     softwareKeyboardLayoutMode: 'pan',

@@ -119,6 +119,14 @@ export const IMAGES = {
     role: 'Android adaptive icon background',
     size: { width: 1024, height: 1024 },
   },
+  // Android 13's themed icons draw this layer's shape in the wallpaper's colours; without
+  // one the launcher shows the full-colour icon.
+  adaptiveMonochrome: {
+    file: 'adaptive_icon_monochrome.png',
+    role: 'Android themed icon (monochrome layer)',
+    size: { width: 1024, height: 1024 },
+    optional: true,
+  },
   notificationIcon: {
     file: 'notification_icon.png',
     role: 'Android notification icon',

@@ -142,7 +142,7 @@ function nextSteps(root: string, name: string): string[] {
     `brands/${name}/${CLIENT_FILE}: fill in every "${TODO_MARK}" field`,
     `brands/${name}/${BRAND_FILE}: fill in appType`,
     `brands/${name}/${GOOGLE_SERVICES_FILE}, ${GOOGLE_SERVICE_INFO_FILE}: add the push project's files for the two app ids`,
-    `brands/${name}/*.png: replace the demo's images (same names and sizes)`,
+    `brands/${name}/*.png: replace the demo's images from the client's logo (npm run brand:assets -- ${name} --logo <file> --force), or by hand with the same names and sizes`,
     `then: npm run brand:check ${name}`,
     ...(eas === null
       ? []
