@@ -41,12 +41,12 @@ for (const [name, first, message] of [
   [
     'a refused connection',
     (route: Route) => route.abort('connectionrefused'),
-    "The site can't be reached",
+    'The site can’t be reached',
   ],
   [
     'a dropped connection',
     (route: Route) => route.abort('connectionreset'),
-    "The site can't be reached",
+    'The site can’t be reached',
   ],
 ] as const) {
   test(`${name} shows the error layer, and Retry loads the page once the site answers`, async ({
@@ -125,7 +125,7 @@ test('the previewSiteAnswer cookie makes the demo site fail, for trying by hand'
 
   await answer('drop');
   await navItem(page, 'Contact').click();
-  await expect(layer(page).getByText("The site can't be reached")).toBeVisible();
+  await expect(layer(page).getByText('The site can’t be reached')).toBeVisible();
   await context.clearCookies();
   await layer(page).getByRole('button', { name: 'Retry' }).click();
   await expect(pageHeading(page)).toHaveText('Contact');

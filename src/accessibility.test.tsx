@@ -47,10 +47,12 @@ describe.each(['android', 'ios'] as const)('on %s', (os) => {
     const fake = await openApp(os);
     await openSite(fake);
     // Paper's bar: tabs on Android, buttons on iOS (BottomNavigationBar.tsx), in a tablist.
+    // Back is an action, a button on both.
     const role = os === 'ios' ? 'button' : 'tab';
     const bar = screen.getByTestId('site-nav-bar');
-    const names = ['Back', 'Auctions', 'Favorites', 'Home', 'Search', 'Contact'];
+    const names = ['Auctions', 'Favorites', 'Home', 'Search', 'Contact'];
     for (const name of names) expect(within(bar).getByRole(role, { name })).toBeOnTheScreen();
+    expect(within(bar).getByRole('button', { name: 'Back' })).not.toBeSelected();
     // Home is highlighted until the first page starts loading.
     expect(within(bar).getByRole(role, { name: 'Home' })).toBeSelected();
     await act(() => fake.webView.currentProps.onLoadStart('https://site.test/Auctions'));
@@ -62,7 +64,11 @@ describe.each(['android', 'ios'] as const)('on %s', (os) => {
     const fake = await openApp(os);
     await openSite(fake);
     await act(() => fake.webView.currentProps.onProgress(40));
-    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ min: 0, max: 100, now: 40 });
+    expect(screen.getByRole('progressbar', { name: 'Loading page' })).toHaveAccessibilityValue({
+      min: 0,
+      max: 100,
+      now: 40,
+    });
     await act(() => fake.webView.currentProps.onProgress(100));
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
@@ -89,7 +95,9 @@ describe.each(['android', 'ios'] as const)('on %s', (os) => {
     const retry = screen.getByRole('button', { name: 'Retry' });
     expect(retry).toBeEnabled();
     await fireEvent.press(retry);
-    expect(screen.getByRole('button', { name: 'Retry' })).toBeDisabled();
+    // Busy: named so, with a named spinner.
+    expect(screen.getByRole('button', { name: 'Retrying' })).toBeDisabled();
+    expect(screen.getByRole('progressbar', { name: 'Retrying' })).toBeOnTheScreen();
     // Android's live region reads both; iOS is told.
     expect(announce.mock.calls.map((c) => c[0])).toEqual(
       os === 'ios' ? ['You are offline', 'The site has a problem right now'] : [],

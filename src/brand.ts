@@ -25,6 +25,8 @@ interface BrandValues {
   texts?: Record<string, Partial<Record<TextKey, string>>>;
   /** The site screen's gestures (brand.json); absent in a sync made before they existed. */
   siteScreen?: SiteScreenSettings;
+  /** An "Open" button on the dialogs of messages that name a page (brand.json); off when absent. */
+  messageOpen?: boolean;
   firebase: { android: FirebaseOptions; ios: FirebaseOptions };
   /** The theme's colour scheme, worked out at sync time; absent in a sync made before it. */
   scheme?: StoredScheme;
@@ -39,5 +41,6 @@ export const brandTexts: Readonly<Record<string, Partial<Record<TextKey, string>
   values.texts ?? {};
 export const brandAppLinks: AppLinkRules | null = values.appLinks ?? null;
 export const brandSiteScreen: SiteScreenSettings = values.siteScreen ?? DEFAULT_SITE_SCREEN;
+export const brandMessageOpen: boolean = values.messageOpen === true;
 export const brandFirebaseOptions: BrandValues['firebase'] = values.firebase;
 export const brandScheme: StoredScheme | null = values.scheme ?? null;

@@ -13,6 +13,10 @@ export const APP_GLYPHS = {
   search: 59574,
   call: 57520,
   login: 60023,
+  'wifi-off': 58952,
+  'cloud-off': 58049,
+  'lock-outline': 59545,
+  'error-outline': 57345,
 } as const;
 
 export type AppIconName = keyof typeof APP_GLYPHS;

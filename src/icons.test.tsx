@@ -9,7 +9,11 @@ describe('MaterialIcon', () => {
     async (name) => {
       expect(APP_GLYPHS[name]).toBe(MaterialIcons.glyphMap[name]);
       await render(<MaterialIcon name={name} size={24} color="#123456" />);
-      const glyph = screen.getByText(String.fromCodePoint(APP_GLYPHS[name]));
+      // Hidden from readers: the glyph is decoration beside its text.
+      const glyph = screen.getByText(String.fromCodePoint(APP_GLYPHS[name]), {
+        includeHiddenElements: true,
+      });
+      expect(glyph).not.toBeVisible();
       expect(glyph).toHaveStyle({ fontFamily: 'app-icons', fontSize: 24, color: '#123456' });
     },
   );

@@ -14,7 +14,10 @@ export interface MaterialIconProps {
   color?: string;
 }
 
-/** One Material icon. Every icon of the app goes through this component. */
+/**
+ * One Material icon. Every icon of the app goes through this component. Each stands beside
+ * a text or inside a control that names it, so readers skip the glyph.
+ */
 export function MaterialIcon({ name, size, color }: MaterialIconProps) {
-  return <Icons name={name} size={size} color={color} />;
+  return <Icons name={name} size={size} color={color} aria-hidden />;
 }

@@ -23,7 +23,23 @@ export const SCREEN_TEXT_KEYS = [
   'dialogOk',
   'channelName',
   'channelDescription',
+  'loadingPage',
+  'retrying',
+  'dialogClose',
+  'dialogOpen',
 ] as const;
+
+/**
+ * Keys a brand's language may leave out (the app then says them in English): they came after
+ * brands had written their languages, and are read out rather than shown, or shown only
+ * where a brand asks for them.
+ */
+export const OPTIONAL_TEXT_KEYS: ReadonlySet<TextKey> = new Set([
+  'loadingPage',
+  'retrying',
+  'dialogClose',
+  'dialogOpen',
+]);
 
 /** The texts that only the native projects carry (the system's prompts, the app's name). */
 export const NATIVE_TEXT_KEYS = [
@@ -54,13 +70,17 @@ export const ENGLISH: ScreenTexts = {
   navContact: 'Contact',
   offline: 'You are offline',
   failureNoConnection: 'No internet connection',
-  failureSiteUnreachable: "The site can't be reached",
-  failureSecureConnection: "A secure connection to the site can't be made",
+  failureSiteUnreachable: 'The site can’t be reached',
+  failureSecureConnection: 'A secure connection to the site can’t be made',
   failureServerError: 'The site has a problem right now',
   retry: 'Retry',
   dialogOk: 'OK',
   channelName: 'High Importance Notifications',
   channelDescription: 'This channel is used for important notifications.',
+  loadingPage: 'Loading page',
+  retrying: 'Retrying',
+  dialogClose: 'Close',
+  dialogOpen: 'Open',
 };
 
 /** The longest text each key takes (characters): what its place on the screen holds. */
@@ -82,6 +102,10 @@ export const TEXT_LIMITS: Readonly<Record<TextKey, number>> = {
   dialogOk: 12,
   channelName: 40,
   channelDescription: 120,
+  loadingPage: 40,
+  retrying: 24,
+  dialogClose: 16,
+  dialogOpen: 16,
   cameraUsage: 200,
   microphoneUsage: 200,
   photoLibraryUsage: 200,

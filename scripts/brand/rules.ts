@@ -6,7 +6,14 @@ import { isNumericLabel, parseAbsoluteUri } from '../../src/uri';
 import { DEFAULT_LINKS, readInAppHosts, readOtherHosts } from './links';
 import { textProblem } from './native_text';
 import { PHOTO_LIBRARY_USAGE_FIELD, readPhotoLibraryUsage } from './usage_texts';
-import { TEXT_KEYS, TEXT_LIMITS, type TextKey } from '../../src/texts';
+import {
+  ENGLISH,
+  OPTIONAL_TEXT_KEYS,
+  TEXT_KEYS,
+  TEXT_LIMITS,
+  type ScreenTextKey,
+  type TextKey,
+} from '../../src/texts';
 import {
   DEFAULT_SITE_SCREEN,
   SYSTEM_BACK_VALUES,
@@ -723,7 +730,7 @@ export const BRAND_RULES = {
             { type: 'string', pattern: '\\S', maxLength: TEXT_LIMITS[key] },
           ]),
         ),
-        required: [...TEXT_KEYS],
+        required: TEXT_KEYS.filter((key) => !OPTIONAL_TEXT_KEYS.has(key)),
         additionalProperties: false,
       },
     },
@@ -753,7 +760,9 @@ export const BRAND_RULES = {
         for (const key of TEXT_KEYS) {
           const text = texts[key];
           const textField = `${field}.${key}`;
-          if (text === undefined || text === null) {
+          if ((text === undefined || text === null) && OPTIONAL_TEXT_KEYS.has(key)) {
+            at.warn(`missing: the app says "${ENGLISH[key as ScreenTextKey]}" in English`, textField);
+          } else if (text === undefined || text === null) {
             fine = false;
             at.error(`missing: the ${tag} text of ${key}`, textField);
           } else if (typeof text !== 'string' || text.trim() === '') {
@@ -791,6 +800,13 @@ export const BRAND_RULES = {
       const known = SYSTEM_BACK_VALUES.find((v) => v === value);
       return known ?? at.error(`${describe(value)} is not "history" or "close"`);
     },
+  },
+  messageOpen: {
+    description:
+      'whether the dialog of a message that arrives while the app is open, and names a page of the site, has an "Open" button that opens the page as a tap on its notification does (absent: OK alone)',
+    schema: { type: 'boolean', default: false },
+    fallback: false,
+    check: trueOrFalse,
   },
   pullToRefresh: {
     description: 'whether pulling the top of the site’s page down reloads it (off when absent)',

@@ -29,6 +29,8 @@ export interface BrandAssetJson {
   appLinks: CheckedBrand['appLinks'];
   texts: CheckedBrand['texts'];
   siteScreen: CheckedBrand['siteScreen'];
+  /** brand.json `messageOpen`: an "Open" button on the dialogs of messages that name a page. */
+  messageOpen: boolean;
   firebase: CheckedBrand['firebase'];
   /** The theme's colour scheme, for phone builds (the preview works its own out). */
   scheme: StoredScheme;
@@ -98,6 +100,7 @@ export function syncBrand(root: string, name: string): CheckedBrand {
       appLinks: brand.appLinks,
       texts: brand.texts,
       siteScreen: brand.siteScreen,
+      messageOpen: brand.settings.messageOpen ?? false,
       firebase: brand.firebase,
       scheme: storedScheme(brand.config),
       files,

@@ -165,7 +165,9 @@ describe('the home screen', () => {
     await renderApp({ siteRoot: SITE_ROOT, buttonTextColor: color });
     for (const id of ['home-auction-listing', 'home-sign-in']) {
       expect(screen.getByTestId(`${id}-text`)).toHaveStyle({ color: expected });
-      const icon = within(screen.getByTestId(`${id}-icon-container`)).getByText(/./);
+      const icon = within(screen.getByTestId(`${id}-icon-container`)).getByText(/./, {
+        includeHiddenElements: true,
+      });
       expect(icon).toHaveStyle({ color: expected });
     }
   });

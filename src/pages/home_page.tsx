@@ -9,7 +9,7 @@ import {
   View,
   type HostInstance,
 } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { useClientConfig } from '../config';
 import { parseHexColor } from '../helpers';
@@ -18,6 +18,7 @@ import type { RootStackParamList } from '../navigation';
 import { useServices } from '../platform/services';
 import { colorToCss, useAppTheme } from '../theme';
 import { homeSessionFor, SIGN_IN_PATH, siteUriFromRoot, type MessageDialog } from './home_session';
+import { AppDialog } from './app_dialog';
 import { openOnSiteScreen } from './site_screens';
 
 const BACKGROUND = require('../../assets/_background.png');
@@ -155,20 +156,16 @@ export function HomePage({ navigation }: Props) {
           key={dialog.key}
           dialog={dialog}
           onClose={() => session.closeDialog(dialog.key)}
+          onOpen={() => session.openDialogPage(dialog.key)}
         />
       ))}
       {configError !== null && (
-        <Portal>
-          <Dialog visible onDismiss={() => setConfigError(null)}>
-            <Dialog.Title>Cannot open the site</Dialog.Title>
-            <Dialog.Content>
-              <Text variant="bodyMedium">{configError}</Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button onPress={() => setConfigError(null)}>OK</Button>
-            </Dialog.Actions>
-          </Dialog>
-        </Portal>
+        <AppDialog
+          title="Cannot open the site"
+          body={configError}
+          onDismiss={() => setConfigError(null)}
+          actions={[{ label: 'OK', onPress: () => setConfigError(null) }]}
+        />
       )}
     </View>
   );
@@ -178,7 +175,15 @@ export function HomePage({ navigation }: Props) {
  * One message dialog, in a portal of its own so that it shows above every screen of the
  * stack; a later dialog's portal lies above an earlier one's.
  */
-function MessageDialogView({ dialog, onClose }: { dialog: MessageDialog; onClose: () => void }) {
+function MessageDialogView({
+  dialog,
+  onClose,
+  onOpen,
+}: {
+  dialog: MessageDialog;
+  onClose: () => void;
+  onOpen: () => void;
+}) {
   const texts = useTexts();
   // The reader starts on the message's title once the portal has drawn it.
   const focused = useRef(false);
@@ -190,40 +195,21 @@ function MessageDialogView({ dialog, onClose }: { dialog: MessageDialog; onClose
       AccessibilityInfo.sendAccessibilityEvent(view, 'focus');
     }
   }, []);
+  const testID = `message-dialog-${dialog.key}`;
   return (
-    <Portal>
-      <Dialog visible onDismiss={onClose} testID={`message-dialog-${dialog.key}`}>
-        {/*
-          Paper's dialog names no role of its own; this gives screen readers and the web one.
-          Paper gives its first child the dialog's top margin, so this view takes it and the
-          title drops its own, which would set it lower than in Paper's own dialogs.
-        */}
-        <View
-          role="dialog"
-          aria-modal
-          aria-label={dialog.title ?? dialog.body}
-          testID={`message-dialog-${dialog.key}-view`}
-        >
-          {dialog.title !== undefined && (
-            <View ref={first} accessible>
-              <Dialog.Title style={styles.firstTitle} testID={`message-dialog-${dialog.key}-title`}>
-                {dialog.title}
-              </Dialog.Title>
-            </View>
-          )}
-          {dialog.body !== undefined && (
-            <Dialog.Content>
-              <Text variant="bodyMedium">{dialog.body}</Text>
-            </Dialog.Content>
-          )}
-          <Dialog.Actions>
-            <Button onPress={onClose} contentStyle={styles.target}>
-              {texts.dialogOk}
-            </Button>
-          </Dialog.Actions>
-        </View>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      title={dialog.title}
+      body={dialog.body}
+      titleRef={first}
+      onDismiss={onClose}
+      testID={testID}
+      actions={[
+        ...(dialog.openable
+          ? [{ label: texts.dialogOpen, onPress: onOpen, testID: `${testID}-open` }]
+          : []),
+        { label: texts.dialogOk, onPress: onClose, testID: `${testID}-ok` },
+      ]}
+    />
   );
 }
 
@@ -236,7 +222,6 @@ const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   spacer: { flex: 1 },
   bottomGap: { height: BOTTOM_GAP },
-  firstTitle: { marginTop: 0 },
   // 48 dp, the smallest touch target of Material and Android (iOS asks 44 pt).
   target: { minHeight: 48 },
 });

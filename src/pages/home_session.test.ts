@@ -423,6 +423,58 @@ describe('taps on notifications', () => {
   });
 });
 
+describe('the "Open" button of a message dialog', () => {
+  const HOST = 'site.test';
+
+  function opened(messageOpen: boolean | undefined) {
+    const fakes = new FakeServices('android');
+    const session = new HomeSession({
+      push: fakes.push,
+      notifications: fakes.notifications,
+      warn: () => {},
+      ...(messageOpen === undefined ? {} : { messageOpen }),
+    });
+    const pages: string[] = [];
+    session.setUp();
+    session.setMounted(true);
+    session.setOpener({ siteHost: HOST, openPage: (page) => pages.push(written(page)) });
+    fakes.notifications.android!.createChannelOp.answer();
+    return { fakes, session, pages };
+  }
+
+  it.each<[string, boolean | undefined, Record<string, string> | undefined, boolean]>([
+    ['a page of the site, with the setting', true, { path: '/LotDetails/42' }, true],
+    ['a full address on the site', true, { url: 'https://site.test/Lot/7' }, true],
+    ['a page of another site', true, { url: 'https://evil.test/Lot/7' }, false],
+    ['no page', true, undefined, false],
+    ['a page, without the setting', false, { path: '/LotDetails/42' }, false],
+    ['a page, the brand saying nothing', undefined, { path: '/LotDetails/42' }, false],
+  ])('is offered for %s: %s', async (_kind, setting, data, openable) => {
+    const { fakes, session } = opened(setting);
+    fakes.push.deliver({ messageId: 'm', notification: { title: 'Outbid', android: {} }, data });
+    await flush();
+    expect(session.getDialogs().map((d) => d.openable)).toEqual([openable]);
+  });
+
+  it('closes the dialog and opens the page once: its notification’s tap opens nothing more', async () => {
+    const { fakes, session, pages } = opened(true);
+    fakes.push.deliver({
+      messageId: 'm1',
+      notification: { title: 'Closing', body: 'Lot 42', android: {} },
+      data: { path: '/LotDetails/42' },
+    });
+    await flush();
+    const [dialog] = session.getDialogs();
+    session.openDialogPage(dialog!.key);
+    expect(session.getDialogs()).toEqual([]);
+    expect(pages).toEqual(['/LotDetails/42']);
+    const [id, , , details] = fakes.notifications.showOp.last.args;
+    fakes.notifications.tap({ id: String(id), data: details.data! });
+    session.openDialogPage(dialog!.key);
+    expect(pages).toEqual(['/LotDetails/42']);
+  });
+});
+
 describe('links into the app', () => {
   function withLinks() {
     const fakes = new FakeServices('ios');

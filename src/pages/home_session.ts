@@ -7,7 +7,7 @@ import type { PushClient, PushMessage, PushPermissionFlags } from '../platform/p
 import type { RootStackParamList } from '../navigation';
 import { reportUncaught } from '../uncaught';
 import { parseAbsoluteUri } from '../uri';
-import { brandAppLinks } from '../brand';
+import { brandAppLinks, brandMessageOpen } from '../brand';
 import { ENGLISH, type ScreenTexts } from '../texts';
 import type { IncomingLinks } from '../platform/incoming_links';
 import { linkPage, type AppLinkRules } from './app_links';
@@ -85,6 +85,8 @@ export interface MessageDialog {
   readonly key: number;
   readonly title: string | undefined;
   readonly body: string | undefined;
+  /** The message names a page and the brand gives its dialogs an "Open" button. */
+  readonly openable: boolean;
 }
 
 export interface HomeSessionOptions {
@@ -96,6 +98,8 @@ export interface HomeSessionOptions {
   texts?: ScreenTexts;
   /** The links the brand declares (scheme, path prefixes), null for none; the brand's by default. */
   appLinks?: AppLinkRules | null;
+  /** An "Open" button on the dialogs of messages that name a page; the brand's by default. */
+  messageOpen?: boolean;
   /** A number in [0, 1); Math.random unless a test fixes it. */
   random?: () => number;
   /** Where failures that nobody waits for go; the runtime's report of uncaught errors. */
@@ -161,8 +165,12 @@ export class HomeSession {
   private readonly linksTaken = new Set<string>();
   /** The messages and notifications whose tap was taken, so a tap opens once. */
   private readonly tapped = new Set<string>();
+  private readonly messageOpen: boolean;
+  /** What "Open" opens, by dialog: the message's data and its local notification's tap key. */
+  private readonly dialogPages = new Map<number, { data: unknown; tapKey: string | undefined }>();
 
   constructor(options: HomeSessionOptions) {
+    this.messageOpen = options.messageOpen ?? brandMessageOpen;
     this.push = options.push;
     this.notifications = options.notifications;
     this.random = options.random ?? Math.random;
@@ -296,12 +304,16 @@ export class HomeSession {
     if (mounted) this.mountedBefore = true;
     this.mounted = mounted;
     // The dialogs are drawn by the view; they go with it.
-    if (!mounted && this.dialogs.length > 0) this.update([]);
+    if (!mounted && this.dialogs.length > 0) {
+      this.dialogPages.clear();
+      this.update([]);
+    }
   }
 
   async showForegroundMessage(message: PushMessage): Promise<void> {
     const notification = message.notification;
     const android = notification?.android;
+    let tapKey: string | undefined;
     if (notification !== undefined && android !== undefined) {
       this.notifications.initialize(NOTIFICATION_SETTINGS).catch(this.reportError);
       const channels = this.notifications.android;
@@ -319,11 +331,15 @@ export class HomeSession {
         },
         ...pageData(message.data),
       };
+      const id = this.notificationId();
+      tapKey = `local:${id}`;
       this.notifications
-        .show(this.notificationId(), notification.title, notification.body, details)
+        .show(id, notification.title, notification.body, details)
         .catch(this.reportError);
     }
-    if (this.mounted) this.openDialog(notification?.title, notification?.body);
+    if (this.mounted) {
+      this.openDialog(notification?.title, notification?.body, { data: message.data, tapKey });
+    }
   }
 
   /** A fresh pseudo-random id for each notification, never a counter. */
@@ -335,16 +351,36 @@ export class HomeSession {
    * A dialog shows what the message has for a person to read: a message without texts
    * (a data message, or a notification with neither title nor body) opens none.
    */
-  private openDialog(title: string | undefined, body: string | undefined): void {
+  private openDialog(
+    title: string | undefined,
+    body: string | undefined,
+    page: { data: unknown; tapKey: string | undefined },
+  ): void {
     const shownTitle = readable(title);
     const shownBody = readable(body);
     if (shownTitle === undefined && shownBody === undefined) return;
-    const dialog = { key: this.nextDialogKey++, title: shownTitle, body: shownBody };
+    // Only a page that a tap would open: on the site, while the view can open one.
+    const host = this.opener?.siteHost ?? null;
+    const openable = this.messageOpen && host !== null && messagePage(page.data, host) !== null;
+    const dialog = { key: this.nextDialogKey++, title: shownTitle, body: shownBody, openable };
+    if (openable) this.dialogPages.set(dialog.key, page);
     this.update([...this.dialogs, dialog]);
+  }
+
+  /**
+   * "Open": closes the dialog and opens the message's page as a tap on its notification
+   * does; the notification's own tap then opens nothing more.
+   */
+  openDialogPage(key: number): void {
+    const page = this.dialogPages.get(key);
+    this.closeDialog(key);
+    if (page === undefined) return;
+    this.takeTap(page.tapKey, page.data);
   }
 
   /** Closes one dialog ("OK" or a tap beside it); the others stay as they are. */
   closeDialog(key: number): void {
+    this.dialogPages.delete(key);
     this.update(this.dialogs.filter((dialog) => dialog.key !== key));
   }
 

@@ -113,7 +113,9 @@ describe('SiteNavBar', () => {
     destinations.forEach((destination, index) => {
       const item = items[index]!;
       expect(within(item).getAllByText(destination.label).length).toBeGreaterThan(0);
-      expect(within(item).getAllByText(glyph(destination.icon)).length).toBeGreaterThan(0);
+      expect(
+        within(item).getAllByText(glyph(destination.icon), { includeHiddenElements: true }).length,
+      ).toBeGreaterThan(0);
     });
   });
 
@@ -127,6 +129,7 @@ describe('SiteNavBar', () => {
       destinations.forEach((destination, index) => {
         const icons = within(screen.getByTestId(navItemTestId(index))).getAllByText(
           glyph(destination.icon),
+          { includeHiddenElements: true },
         );
         expect(icons).toHaveLength(1);
         expect({ index, opacity: shownOpacity(icons[0]!) }).toEqual({ index, opacity: 1 });
@@ -139,13 +142,22 @@ describe('SiteNavBar', () => {
     },
   );
 
-  it.each([0, 3, 5])('marks item %i, and only it, as selected', async (navIndex) => {
+  it.each([1, 3, 5])('marks item %i, and only it, as selected', async (navIndex) => {
     await render(
       <SiteNavBar destinations={destinations} navIndex={navIndex} onSelect={() => {}} />,
       { wrapper },
     );
     expect(selectedLabels(destinations)).toEqual([destinations[navIndex]!.label]);
     expect(screen.getByTestId(navItemTestId(navIndex))).toBeSelected();
+  });
+
+  it('makes Back a button, never selected, and the sections tabs', async () => {
+    await render(<SiteNavBar destinations={destinations} navIndex={0} onSelect={() => {}} />, {
+      wrapper,
+    });
+    expect(screen.getByRole('button', { name: 'Back' }).props.testID).toBe('nav-back');
+    expect(screen.getByTestId('nav-back')).not.toBeSelected();
+    expect(selectedLabels(destinations)).toEqual([]);
   });
 
   it.each([true, false])(

@@ -94,7 +94,9 @@ describe('SitePage', () => {
     const layer = within(body).getByTestId('site-load-failure');
     expect(body.children.at(-1)).toBe(layer);
     expect(within(layer).getByText('The site has a problem right now')).toBeTruthy();
-    expect(within(layer).getByText('site.test')).toBeTruthy();
+    // Broken only after its dots, read as written.
+    expect(within(layer).getByText('site.\u200btest')).toBeTruthy();
+    expect(within(layer).getByLabelText('site.test')).toBeTruthy();
     await userEvent.press(within(layer).getByRole('button', { name: 'Retry' }));
     expect(fake.webView.controller.loadedUrls).toEqual([failed, failed]);
 

@@ -11,9 +11,10 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
-import { Button, ProgressBar, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, ProgressBar, Text } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { MaterialIcon, type AppIconName } from '../icons';
 import type { RootStackParamList } from '../navigation';
 import { useServices } from '../platform/services';
 import type { SiteWebViewComponent } from '../platform/web_view';
@@ -101,7 +102,16 @@ export function SitePage({ navigation, route }: SitePageProps) {
         <SiteWebViewLayer session={session} SiteWebView={services.SiteWebView} />
         {progressShown && snapshot.loadProgress < 100 && (
           <View style={styles.progress}>
-            <ProgressBar progress={snapshot.loadProgress / 100} testID="site-progress" />
+            <ProgressBar
+              progress={snapshot.loadProgress / 100}
+              // Paper names the value only as React Native's accessibilityValue, which the
+              // web drops; the aria values carry it there.
+              accessibilityLabel={texts.loadingPage}
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={Math.round(snapshot.loadProgress)}
+              testID="site-progress"
+            />
           </View>
         )}
         {snapshot.isOffline ? (
@@ -179,6 +189,21 @@ const FAILURE_MESSAGES: Record<LoadFailureCategory, ScreenTextKey> = {
   serverError: 'failureServerError',
 };
 
+const FAILURE_ICONS: Record<LoadFailureCategory, AppIconName> = {
+  noConnection: 'wifi-off',
+  siteUnreachable: 'cloud-off',
+  secureConnectionFailed: 'lock-outline',
+  serverError: 'error-outline',
+};
+
+/**
+ * A host as the layer shows it: lines break only after its dots, never inside a label
+ * (a non-breaking hyphen for each hyphen, a zero-width space after each dot).
+ */
+export function hostForDisplay(host: string): string {
+  return host.replaceAll('-', '\u2011').replaceAll('.', '.\u200b');
+}
+
 /** Drawn like the offline notice, over the page that failed. */
 const LoadFailureLayer = memo(function LoadFailureLayer({
   notice,
@@ -197,18 +222,45 @@ const LoadFailureLayer = memo(function LoadFailureLayer({
       accessibilityLiveRegion="polite"
       testID="site-load-failure"
     >
+      <View style={styles.failureIcon}>
+        <MaterialIcon
+          name={FAILURE_ICONS[notice.category]}
+          size={48}
+          color={theme.colors.onSurfaceVariant}
+        />
+      </View>
       <Text variant="headlineSmall" style={styles.failureText}>
         {message}
       </Text>
-      <Text variant="bodyLarge" style={[styles.failureText, styles.failureHost]}>
-        {notice.host}
+      <Text
+        variant="bodyLarge"
+        style={[styles.failureText, styles.failureHost]}
+        accessibilityLabel={notice.host}
+        testID="site-failure-host"
+      >
+        {hostForDisplay(notice.host)}
       </Text>
-      {/* Disabled while retrying: the reader says so, and a second press does nothing. */}
+      {/*
+        Disabled while retrying: the reader says so, and a second press does nothing. The
+        spinner is Paper's, named, in place of the button's own unnamed one.
+      */}
       <Button
         mode="contained"
         onPress={onRetry}
-        loading={notice.retrying}
+        icon={
+          notice.retrying
+            ? ({ size, color }) => (
+                <ActivityIndicator
+                  size={size}
+                  color={color}
+                  accessibilityLabel={texts.retrying}
+                  testID="site-retrying"
+                />
+              )
+            : undefined
+        }
         disabled={notice.retrying}
+        accessibilityLabel={notice.retrying ? texts.retrying : texts.retry}
         contentStyle={styles.target}
         testID="site-retry"
       >
@@ -268,4 +320,5 @@ const styles = StyleSheet.create({
   target: { minHeight: 48 },
   failureText: { textAlign: 'center' },
   failureHost: { marginTop: 8, marginBottom: 24 },
+  failureIcon: { alignItems: 'center', marginBottom: 16 },
 });

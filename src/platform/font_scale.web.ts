@@ -5,3 +5,8 @@ export function previewFontScale(params: URLSearchParams = previewParams()): num
   const scale = Number(params.get('fontScale') ?? '1');
   return Number.isFinite(scale) && scale >= 1 && scale <= 3 ? scale : 1;
 }
+
+/** The preview's text size, which the screens that size text themselves follow. */
+export function useFontScale(): number {
+  return previewFontScale();
+}
