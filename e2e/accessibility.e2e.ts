@@ -14,9 +14,9 @@ async function violations(page: Page): Promise<string[]> {
   );
 }
 
-// The demo brand is light on white; its dark theme takes the scheme's own background (a dark
-// theme on the demo's white appBackgroundColor is unreadable, and the brand check says so).
-const DARK = 'theme=dark&config.appBackgroundColor=';
+// The demo brand is light on white; turned dark, the preview takes the dark scheme's own
+// background (a dark theme on the demo's white appBackgroundColor would be unreadable).
+const DARK = 'theme=dark';
 
 for (const query of ['', `?${DARK}`, '?os=ios', `?os=ios&${DARK}`]) {
   test(`every screen and state meets WCAG 2.2 AA ${query || '(Android, light)'}`, async ({
@@ -26,24 +26,40 @@ for (const query of ['', `?${DARK}`, '?os=ios', `?os=ios&${DARK}`]) {
     await openPreview(page, query);
     expect(await violations(page), 'home').toEqual([]);
 
-    await deliverPush(page, { notification: { title: 'Outbid', body: 'Lot 42 has a new bid' } });
+    await deliverPush(page, {
+      notification: { title: 'Outbid', body: 'Lot 42 has a new bid' },
+      data: { path: '/LotDetails?id=42' },
+    });
     const dialog = page.getByRole('dialog').filter({ hasText: 'Outbid' });
-    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Open' })).toBeVisible();
     expect(await violations(page), 'a dialog').toEqual([]);
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(dialog).toHaveCount(0);
 
-    // The first page fails with 503: the error layer.
+    // The first page loads slowly (the progress bar), then fails with 503: the error layer.
+    // Retry's request is held too: the layer while it retries.
     let requests = 0;
+    const held: (() => Promise<void>)[] = [];
     await page.route('**/__site/Auctions.html?*', async (route) => {
       requests += 1;
-      if (requests === 1) await route.fulfill({ status: 503, body: '<h1>Down</h1>' });
-      else await route.continue();
+      const answer =
+        requests === 1
+          ? () => route.fulfill({ status: 503, body: '<h1>Down</h1>' })
+          : () => route.continue();
+      held.push(answer);
     });
     await homeButton(page, 'AUCTION LISTING').click();
+    await expect(page.getByRole('progressbar', { name: 'Loading page' })).toBeVisible();
+    await expect.poll(() => held.length).toBe(1);
+    expect(await violations(page), 'a page loading').toEqual([]);
+    await held[0]!();
     await expect(page.getByTestId('site-load-failure')).toBeVisible();
     expect(await violations(page), 'the error layer').toEqual([]);
     await page.getByTestId('site-retry').click();
+    await expect(page.getByRole('progressbar', { name: 'Retrying' })).toBeVisible();
+    expect(await violations(page), 'the error layer, retrying').toEqual([]);
+    await expect.poll(() => held.length).toBe(2);
+    await held[1]!();
     await expect(pageHeading(page)).toHaveText('Auctions');
     await expect(page.getByTestId('site-progress')).toHaveCount(0);
     expect(await violations(page), 'the site screen').toEqual([]);

@@ -36,7 +36,7 @@ test('the site screen’s first painted frame already shows the navigation bar',
   await page.waitForTimeout(500);
   await cdp.send('Page.stopScreencast');
 
-  const bar = await page.getByTestId('site-nav-bar-content').evaluate((element) => {
+  const bar = await page.getByTestId('site-nav-bar').evaluate((element) => {
     const box = element.getBoundingClientRect();
     return { top: box.top, height: box.height, color: getComputedStyle(element).backgroundColor };
   });

@@ -3,7 +3,7 @@ import { expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { pageHeading } from './preview';
+import { navItem, pageHeading } from './preview';
 
 // The demo brand's German, as brand.json gives it.
 const demo = JSON.parse(
@@ -20,9 +20,11 @@ test('?locale=de runs as a phone set to German: the demo brand’s German texts'
   await auctions.click();
   await expect(pageHeading(page)).toHaveText('Auctions');
   for (const label of ['Zurück', 'Auktionen', 'Favoriten', 'Start', 'Suche', 'Kontakt']) {
-    await expect(page.getByRole('tab').filter({ hasText: label })).toBeVisible();
+    await expect(navItem(page, label)).toBeVisible();
   }
   await expect(page).toHaveTitle(demo.texts.de!.appName!);
+  // The page's language is the screens', for readers.
+  await expect(page.locator('html')).toHaveAttribute('lang', 'de');
 });
 
 test('a language the brand does not give shows the app’s own English', async ({ page }) => {

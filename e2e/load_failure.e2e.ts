@@ -56,7 +56,8 @@ for (const [name, first, message] of [
     await openAuctions(page);
     await expect(layer(page)).toBeVisible();
     await expect(layer(page).getByText(message, { exact: true })).toBeVisible();
-    await expect(layer(page).getByText(brand.siteHost, { exact: true })).toBeVisible();
+    // Drawn with break points after its dots; read as written.
+    await expect(layer(page).getByLabel(brand.siteHost, { exact: true })).toBeVisible();
     // The highlight shows the page the app asked for.
     await expectSelected(page, 'Auctions');
 

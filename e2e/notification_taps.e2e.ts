@@ -6,6 +6,7 @@ import {
   deliverPush,
   expectLoads,
   homeButton,
+  navItem,
   openPreview,
   pageHeading,
   siteAddress,
@@ -37,7 +38,7 @@ test('a tap on a site screen loads the page there, and Back returns to the page 
     siteAddress('/Lot/1003', 'tok%3A1'),
   ]);
   // The same site screen: its history gained the page.
-  await page.getByRole('tab').filter({ hasText: 'Back' }).click();
+  await navItem(page, 'Back').click();
   await expect(pageHeading(page)).toHaveText('Auctions');
   await expect(homeButton(page, 'AUCTION LISTING')).toBeHidden();
 });
@@ -74,7 +75,7 @@ test('the app started by a tap opens the page after the home screen', async ({ p
   await expect(pageHeading(page)).toHaveText('All lots', { timeout: 60_000 });
   await expectLoads(page, [siteAddress('/LotList/All', DEMO_TOKEN)]);
   // Back shows the home screen below it.
-  await page.getByRole('tab').filter({ hasText: 'Back' }).click();
+  await navItem(page, 'Back').click();
   await expect(homeButton(page, 'AUCTION LISTING')).toBeVisible();
 });
 

@@ -53,16 +53,22 @@ export function siteFrame(page: Page) {
   return page.frameLocator('iframe[title="site"]');
 }
 
-/** The navigation bar's item with this label. */
+/** The navigation bar's item with this label: Back is a button, the sections are tabs. */
 export function navItem(page: Page, label: string): Locator {
-  return page.getByRole('tab').filter({ hasText: label });
+  return page
+    .getByTestId('site-nav-bar')
+    .getByRole(BACK_LABELS.has(label) ? 'button' : 'tab', { name: label, exact: true });
 }
 
 export const NAV_LABELS = ['Back', 'Auctions', 'Favorites', 'Home', 'Search', 'Contact'];
 
+/** Back's label in the demo's languages. */
+const BACK_LABELS = new Set(['Back', 'Zurück', 'Retour']);
+
 /** Waits until exactly the item with this label is selected. */
 export async function expectSelected(page: Page, label: string): Promise<void> {
-  for (const each of NAV_LABELS) {
+  await expect(navItem(page, NAV_LABELS[0]!)).not.toHaveAttribute('aria-selected');
+  for (const each of NAV_LABELS.slice(1)) {
     await expect(navItem(page, each)).toHaveAttribute(
       'aria-selected',
       each === label ? 'true' : 'false',

@@ -66,3 +66,21 @@ test('a push dialog shows above the site screen and leaves its page alone', asyn
     .poll(() => page.evaluate(() => window.__preview?.notifications.map((n) => n.title)))
     .toEqual(['Outbid']);
 });
+
+test('a message that names a page offers Open, which opens it as a tap would', async ({ page }) => {
+  await openPreview(page);
+  await deliverPush(page, {
+    notification: { title: 'Closing soon', body: 'Lot 42 ends in 5 min' },
+    data: { path: '/LotDetails?id=42' },
+  });
+  // A message without a page has OK alone.
+  await deliverPush(page, { notification: { title: 'Welcome', body: 'Thanks for joining' } });
+  await expect(dialog(page, 'Welcome').getByRole('button')).toHaveText(['OK']);
+  await closeTopmost(page);
+
+  await dialog(page, 'Closing soon').getByRole('button', { name: 'Open' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  // The message's own query goes after the app's, as for a tapped notification.
+  await expectLoads(page, [`${siteAddress('/LotDetails', DEMO_TOKEN)}&id=42`]);
+  await expect(siteFrame(page).getByText('Lot 42', { exact: false }).first()).toBeVisible();
+});

@@ -23,7 +23,7 @@ async function openApp(os: 'android' | 'ios') {
 async function openSite(fake: FakeServices) {
   await fireEvent.press(screen.getByRole('button', { name: 'AUCTION LISTING' }));
   await act(() => fake.push.getTokenOp.at(0).resolve(null));
-  await fireEvent(screen.getByTestId('site-nav-bar'), 'layout', {
+  await fireEvent(screen.getByTestId('site-nav-bar-sections'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 } },
   });
 }
@@ -95,8 +95,8 @@ describe.each(['android', 'ios'] as const)('on %s', (os) => {
     const retry = screen.getByRole('button', { name: 'Retry' });
     expect(retry).toBeEnabled();
     await fireEvent.press(retry);
-    // Busy: named so, with a named spinner.
-    expect(screen.getByRole('button', { name: 'Retrying' })).toBeDisabled();
+    // Busy: its spinner says so, and its name keeps the word it shows.
+    expect(screen.getByRole('button', { name: /Retry/ })).toBeDisabled();
     expect(screen.getByRole('progressbar', { name: 'Retrying' })).toBeOnTheScreen();
     // Android's live region reads both; iOS is told.
     expect(announce.mock.calls.map((c) => c[0])).toEqual(

@@ -125,6 +125,7 @@ export function MyApp({ services, config }: MyAppProps) {
                 stack={stack}
                 theme={navigationTheme}
                 documentTitle={documentTitle}
+                language={chosen.language ?? 'en-US'}
               >
                 <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
                   <Stack.Screen name="Home" component={HomePage} />

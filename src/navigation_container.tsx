@@ -15,6 +15,8 @@ export interface AppNavigationContainerProps {
   theme: Theme;
   /** The browser's title (the preview's twin of this module); a phone has none. */
   documentTitle: DocumentTitleOptions;
+  /** The screens' language, as a BCP 47 tag (the preview's `<html lang>`); a phone has none. */
+  language: string;
   children: ReactNode;
 }
 

@@ -75,6 +75,9 @@ function drawn(
     }
     const id = node.props.testID;
     if (typeof id === 'string') into.ids.add(id);
+    // Maestro matches a text selector against an element's accessibility text too.
+    const label = node.props.accessibilityLabel;
+    if (typeof label === 'string') into.texts.add(label);
     node.children?.forEach(visit);
   };
   for (const node of Array.isArray(tree) ? tree : [tree]) visit(node);

@@ -121,6 +121,7 @@ function writeBrandFiles(
         appLinks: true,
         systemBack: 'history',
         pullToRefresh: true,
+        messageOpen: true,
         // Said out loud, so that nobody ships a brand without deciding it.
         usesNonExemptEncryption: false,
       },

@@ -761,7 +761,10 @@ export const BRAND_RULES = {
           const text = texts[key];
           const textField = `${field}.${key}`;
           if ((text === undefined || text === null) && OPTIONAL_TEXT_KEYS.has(key)) {
-            at.warn(`missing: the app says "${ENGLISH[key as ScreenTextKey]}" in English`, textField);
+            at.warn(
+              `missing: the app says "${ENGLISH[key as ScreenTextKey]}" in English`,
+              textField,
+            );
           } else if (text === undefined || text === null) {
             fine = false;
             at.error(`missing: the ${tag} text of ${key}`, textField);

@@ -448,7 +448,6 @@ describe('the "Open" button of a message dialog', () => {
     ['a page of another site', true, { url: 'https://evil.test/Lot/7' }, false],
     ['no page', true, undefined, false],
     ['a page, without the setting', false, { path: '/LotDetails/42' }, false],
-    ['a page, the brand saying nothing', undefined, { path: '/LotDetails/42' }, false],
   ])('is offered for %s: %s', async (_kind, setting, data, openable) => {
     const { fakes, session } = opened(setting);
     fakes.push.deliver({ messageId: 'm', notification: { title: 'Outbid', android: {} }, data });

@@ -36,7 +36,7 @@ function wrapper({ children }: { children: ReactNode }) {
 
 /** Paper lets the bar take touches only once it has been laid out. */
 async function layOutBar() {
-  await fireEvent(screen.getByTestId('site-nav-bar'), 'layout', {
+  await fireEvent(screen.getByTestId('site-nav-bar-sections'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
   });
 }
@@ -119,7 +119,8 @@ describe('SiteNavBar', () => {
     });
   });
 
-  it.each([0, 3, 5])(
+  // Back (item 0) is a button of its own, never highlighted.
+  it.each([1, 3, 5])(
     'with item %i highlighted, draws each icon once, in the layer Paper shows',
     async (navIndex) => {
       await render(
@@ -230,7 +231,7 @@ describe('SiteNavBar on Android while the keyboard is open', () => {
 
   /** How the bar sits in the screen's column: in the flow, unmoved, and taking touches. */
   function barPlacement() {
-    const bar = screen.getByTestId('site-nav-bar');
+    const bar = screen.getByTestId('site-nav-bar-sections');
     const style = StyleSheet.flatten(bar.props.style) as {
       position?: string;
       transform?: Record<string, unknown>[];

@@ -53,16 +53,21 @@ export function SiteNavBar({ destinations, navIndex, onSelect }: SiteNavBarProps
   // The items come in the drawing right after the screen's first, whose frame shows the
   // bar's surface: the first page's request does not wait for them.
   const itemsShown = useAfterFirstFrame();
+  // Back is an action, not one of the sections: a button of its own beside Paper's bar,
+  // whose items are tabs in a tab list (a list of tabs may hold tabs only). The sections
+  // keep their indexes in `destinations`, the first being Back.
+  const [back, ...sections] = destinations;
   const routes = useMemo(
     () =>
-      destinations.map((destination, index) => ({
-        key: String(index),
+      sections.map((destination, at) => ({
+        key: String(at + 1),
         title: destination.label,
         // Paper names an item by its route's accessibilityLabel only (getAccessibilityLabel).
         accessibilityLabel: destination.label,
-        testID: navItemTestId(index),
+        testID: navItemTestId(at + 1),
         destination,
       })),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the sections are destinations'
     [destinations],
   );
 
@@ -70,58 +75,126 @@ export function SiteNavBar({ destinations, navIndex, onSelect }: SiteNavBarProps
   const insets = useSafeAreaInsets();
   const fontScale = useFontScale();
   const { width } = useWindowDimensions();
-  // Paper's items share the bar's width evenly.
+  // The items share the bar's width evenly, Back included.
   const itemWidth = (width - insets.left - insets.right) / Math.max(1, destinations.length);
+  // One size for every label, the one the longest allows: a bar of mixed sizes looks broken.
+  const size = Math.min(
+    ...destinations.map((destination) => navLabelSize(destination.label, itemWidth, fontScale)),
+  );
+  const label = (text: string, color: string) => <NavLabel text={text} color={color} size={size} />;
 
   if (!itemsShown) return <NavBarSurface />;
   // Paper draws each item's icon and label twice, for the highlighted look and the plain
   // one, and shows one of them (the other at opacity 0, without a fade between them in
   // Material 3). Only the shown one holds the glyph and the text, so that each is read once.
-  const shown = (route: NavRoute, focused: boolean) =>
-    focused === (route.key === routes[navIndex]?.key);
+  const selected = routes.find((route) => Number(route.key) === navIndex);
+  const shown = (route: NavRoute, focused: boolean) => focused === (route === selected);
   return (
-    <BottomNavigationBar<NavRoute>
-      navigationState={{ index: navIndex, routes }}
-      onTabPress={({ route }) => onSelect(Number(route.key))}
-      renderIcon={({ route, focused, color }) =>
-        shown(route, focused) ? (
-          <MaterialIcon name={route.destination.icon} size={24} color={color} />
-        ) : null
-      }
-      renderLabel={({ route, focused, color }) => {
-        if (!shown(route, focused)) return null;
-        const size = navLabelSize(route.title, itemWidth, fontScale);
-        return (
-          // Sized here for every text scale (allowFontScaling off), one line, cut with an
-          // ellipsis only below the floor; the item's accessibility label is the whole text.
-          <Text
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            allowFontScaling={false}
-            style={[
-              theme.fonts.labelMedium,
-              styles.label,
-              {
-                color,
-                fontSize: size,
-                lineHeight: Math.ceil((size * 4) / 3),
-                letterSpacing: (0.5 * size) / NAV_LABEL_SIZE,
-              },
-            ]}
-          >
-            {route.title}
-          </Text>
-        );
-      }}
-      renderTouchable={navItemTouchable}
-      keyboardHidesNavigationBar={false}
+    <View
+      style={[
+        styles.bar,
+        {
+          backgroundColor: theme.colors.elevation.level2,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
       testID="site-nav-bar"
-    />
+    >
+      {back !== undefined && (
+        <TouchableRipple
+          borderless
+          centered
+          rippleColor="transparent"
+          onPress={() => onSelect(0)}
+          accessibilityRole="button"
+          accessibilityLabel={back.label}
+          style={styles.backItem}
+          testID={navItemTestId(0)}
+        >
+          {/* Paper's Material 3 item, as BottomNavigationBar.tsx lays it out. */}
+          <View pointerEvents="none" style={styles.itemColumn}>
+            <View style={styles.iconBox}>
+              <MaterialIcon name={back.icon} size={24} color={theme.colors.onSurfaceVariant} />
+            </View>
+            <View style={styles.labelBox}>{label(back.label, theme.colors.onSurfaceVariant)}</View>
+          </View>
+        </TouchableRipple>
+      )}
+      <BottomNavigationBar<NavRoute>
+        // -1 while no section is highlighted: Paper then shows none as focused.
+        navigationState={{ index: selected === undefined ? -1 : routes.indexOf(selected), routes }}
+        onTabPress={({ route }) => onSelect(Number(route.key))}
+        renderIcon={({ route, focused, color }) =>
+          shown(route, focused) ? (
+            <MaterialIcon name={route.destination.icon} size={24} color={color} />
+          ) : null
+        }
+        renderLabel={({ route, focused, color }) =>
+          shown(route, focused) ? label(route.title, color) : null
+        }
+        renderTouchable={navItemTouchable}
+        keyboardHidesNavigationBar={false}
+        safeAreaInsets={NO_INSETS}
+        style={styles.sections}
+        testID="site-nav-bar-sections"
+      />
+    </View>
+  );
+}
+
+/** The row itself keeps clear of the safe areas, for Back and the sections alike. */
+const NO_INSETS = { left: 0, right: 0, bottom: 0 };
+
+/**
+ * A bar label: sized for its item at every text scale (allowFontScaling off, the system's
+ * scale taken into the size), on one line, cut with an ellipsis only below the floor; the
+ * item's accessibility label holds the whole text.
+ */
+function NavLabel({ text, color, size }: { text: string; color: string; size: number }) {
+  const theme = useAppTheme();
+  // Its own height: grown text reaches down into the item's bottom padding rather than
+  // being cut at the 16 dp label row.
+  const lineHeight = Math.ceil((size * 4) / 3);
+  return (
+    <Text
+      numberOfLines={1}
+      ellipsizeMode="tail"
+      allowFontScaling={false}
+      style={[
+        theme.fonts.labelMedium,
+        styles.label,
+        {
+          color,
+          fontSize: size,
+          lineHeight,
+          height: lineHeight,
+          letterSpacing: (0.5 * size) / NAV_LABEL_SIZE,
+        },
+      ]}
+    >
+      {text}
+    </Text>
   );
 }
 
 const styles = StyleSheet.create({
-  label: { textAlign: 'center', paddingHorizontal: NAV_LABEL_GAP },
+  bar: { flexDirection: 'row' },
+  backItem: { flex: 1 },
+  sections: { flex: 5 },
+  // Paper's v3TouchableContainer, v3IconContainer and labelContainer.
+  itemColumn: { paddingTop: 12, paddingBottom: 16 },
+  iconBox: {
+    height: 32,
+    width: 32,
+    marginBottom: 4,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  labelBox: { height: 16, paddingBottom: 2 },
+  label: { textAlign: 'center', paddingHorizontal: NAV_LABEL_GAP, flexShrink: 0 },
 });
 
 /** Material 3's navigation bar height, as Paper draws its items (labels shown). */
@@ -148,20 +221,7 @@ function NavBarSurface() {
  * highlight from `aria-selected`. (Where Paper would use a bare Pressable, on iOS, the
  * ripple's underlay is transparent, since the bar asks for a transparent ripple.)
  */
-export function navItemTouchable({ key, route, ...props }: TouchableProps) {
-  // Back (the first entry, with no path of its own) is an action, not one of the
-  // sections: a button, never selected.
-  if (route.destination.path === '') {
-    return (
-      <TouchableRipple
-        key={key}
-        {...props}
-        accessibilityRole="button"
-        accessibilityState={{}}
-        role="button"
-      />
-    );
-  }
+export function navItemTouchable({ key, route: _route, ...props }: TouchableProps) {
   return (
     <TouchableRipple key={key} {...props} aria-selected={props.accessibilityState?.selected} />
   );

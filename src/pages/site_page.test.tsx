@@ -28,7 +28,7 @@ async function renderSitePage() {
     </ServicesContext.Provider>,
   );
   // Paper's bar takes taps once it has been laid out.
-  await fireEvent(screen.getByTestId('site-nav-bar'), 'layout', {
+  await fireEvent(screen.getByTestId('site-nav-bar-sections'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
   });
   return { fake, nav, view };

@@ -260,7 +260,6 @@ const LoadFailureLayer = memo(function LoadFailureLayer({
             : undefined
         }
         disabled={notice.retrying}
-        accessibilityLabel={notice.retrying ? texts.retrying : texts.retry}
         contentStyle={styles.target}
         testID="site-retry"
       >

@@ -9,7 +9,8 @@ const CLIENT_JSON = 'assets/_client.json';
  * The packaged text assets in the preview. One preview-only addition: the page address may
  * override keys of the configuration, `?theme=dark` for `theme` and `?config.<key>=<text>`
  * for any key, so a reviewer can see a brand in both brightnesses (or try a colour) without
- * a second brand.
+ * a second brand. `?theme=dark` on a light brand also drops its background colour, which is
+ * a light one, unless `config.appBackgroundColor` names one.
  */
 export function createPreviewAssets(params: URLSearchParams = previewParams()): Assets {
   const overrides = configOverrides(params);
@@ -46,5 +47,15 @@ export function withOverrides(text: string, overrides: ReadonlyMap<string, strin
     return text;
   }
   if (typeof json !== 'object' || json === null || Array.isArray(json)) return text;
-  return JSON.stringify({ ...json, ...Object.fromEntries(overrides) });
+  // A light brand turned dark takes the dark scheme's background, not its light one (white
+  // text on the brand's white), unless the address names a background too.
+  const darkened =
+    overrides.get('theme') === 'dark' &&
+    (json as Record<string, unknown>).theme !== 'dark' &&
+    !overrides.has('appBackgroundColor');
+  return JSON.stringify({
+    ...json,
+    ...Object.fromEntries(overrides),
+    ...(darkened ? { appBackgroundColor: null } : {}),
+  });
 }

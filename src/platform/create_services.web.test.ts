@@ -105,8 +105,34 @@ describe('the preview-only configuration overrides', () => {
 
   it('replaces the keys and keeps the others', () => {
     const text = '\uFEFF{"theme":"light","appName":"A"}';
-    const overrides = new Map([['theme', 'dark']]);
-    expect(JSON.parse(withOverrides(text, overrides))).toEqual({ theme: 'dark', appName: 'A' });
+    const overrides = new Map([['appName', 'B']]);
+    expect(JSON.parse(withOverrides(text, overrides))).toEqual({ theme: 'light', appName: 'B' });
+  });
+
+  it.each<[string, string, [string, string][], object]>([
+    [
+      'a light brand turned dark drops its light background',
+      '{"theme":"light","appBackgroundColor":"#FFFFFF"}',
+      [['theme', 'dark']],
+      { theme: 'dark', appBackgroundColor: null },
+    ],
+    [
+      'unless the address names one',
+      '{"theme":"light","appBackgroundColor":"#FFFFFF"}',
+      [
+        ['theme', 'dark'],
+        ['appBackgroundColor', '#101418'],
+      ],
+      { theme: 'dark', appBackgroundColor: '#101418' },
+    ],
+    [
+      'a dark brand keeps its own',
+      '{"theme":"dark","appBackgroundColor":"#101418"}',
+      [['theme', 'dark']],
+      { theme: 'dark', appBackgroundColor: '#101418' },
+    ],
+  ])('%s', (_case, text, overrides, expected) => {
+    expect(JSON.parse(withOverrides(text, new Map(overrides)))).toEqual(expected);
   });
 
   it.each(['{"a":1,}', '[1]', 'null', ''])('leaves %j for the load stage to report', (text) => {
