@@ -264,6 +264,17 @@ function readBrandJson(folder: BrandFolder): { settings: BrandSettings; read: bo
   if (store?.ios) {
     folder.claim('App Store app', store.ios.ascAppId, BRAND_FILE, 'store.ios.ascAppId');
   }
+  const teamId = settings.ios?.teamId;
+  if (teamId !== undefined) {
+    folder.claim(
+      'Apple team',
+      teamId,
+      BRAND_FILE,
+      'ios.teamId',
+      false,
+      "each client's app goes out from the client's own Apple account, with the agency as a team member: Apple refuses apps made from a template unless the content's owner submits them (App Review guideline 4.2.6)",
+    );
+  }
   const appLinks = appLinksOf(folder.name, settings);
   if (appLinks !== null) {
     const derived = settings.scheme === null ? appLinks.scheme : null;

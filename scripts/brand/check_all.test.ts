@@ -71,12 +71,16 @@ describe('checkAllBrands', () => {
       'brands/fourth/google-services.json: client[0].client_info.mobilesdk_app_id: Android push app "1:1234567890123:android:7365636f6e64" is also that of brands/second, brands/third: each brand needs its own',
     ]);
     expect(errors('demo')).toEqual([]);
+    // One Apple team under several brands passes, with a warning: whose account publishes.
+    expect(brands.find((b) => b.name === 'demo')!.warnings.map((p) => p.field)).toContain(
+      'ios.teamId',
+    );
     expect(summaryTable(brands).split('\n')).toEqual([
       'brand   errors  warnings',
-      'demo         0         2  ready',
-      'fourth       2         1  FAILS',
-      'second       5         1  FAILS',
-      'third        4         2  FAILS',
+      'demo         0         3  ready',
+      'fourth       2         2  FAILS',
+      'second       5         2  FAILS',
+      'third        4         3  FAILS',
     ]);
   });
 
@@ -116,7 +120,7 @@ describe('npm run brand:check -- --all', () => {
     expect(run.stdout).toContain(
       'error: brands/third/_client.json: packageId: Android application id "com.second.auctions" is also that of brands/second',
     );
-    expect(run.stdout).toMatch(/\nbrand +errors +warnings\ndemo +0 +2 +ready\n/);
+    expect(run.stdout).toMatch(/\nbrand +errors +warnings\ndemo +0 +3 +ready\n/);
     expect(run.stdout.trimEnd().split('\n').pop()).toBe(
       '3 of 4 brands fail: fourth, second, third',
     );

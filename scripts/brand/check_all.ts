@@ -54,15 +54,26 @@ export function crossBrandProblems(
       const group = holders.get(claimKey(claim)) ?? [];
       const others = [...new Set(group.map((g) => g.brand))].filter((b) => b !== report.name);
       if (others.length === 0) continue;
-      push(report.name, {
-        level: 'error',
-        file: claim.file,
-        field: claim.field,
-        message: `${claim.what} "${claim.value}" is also that of ${others
-          .sort()
-          .map((b) => `brands/${b}`)
-          .join(', ')}: each brand needs its own`,
-      });
+      const also = `${claim.what} "${claim.value}" is also that of ${others
+        .sort()
+        .map((b) => `brands/${b}`)
+        .join(', ')}`;
+      push(
+        report.name,
+        claim.sharedWarning === undefined
+          ? {
+              level: 'error',
+              file: claim.file,
+              field: claim.field,
+              message: `${also}: each brand needs its own`,
+            }
+          : {
+              level: 'warning',
+              file: claim.file,
+              field: claim.field,
+              message: `${also}: ${claim.sharedWarning}`,
+            },
+      );
     }
   }
 
@@ -173,8 +184,10 @@ export async function checkAllBrands(
     const extra = across.get(brand.name) ?? [];
     if (extra.length === 0) continue;
     brand.problems.push(...extra);
-    brand.errors.push(...extra);
-    brand.ready = false;
+    const errors = extra.filter((p) => p.level === 'error');
+    brand.errors.push(...errors);
+    brand.warnings.push(...extra.filter((p) => p.level === 'warning'));
+    if (errors.length > 0) brand.ready = false;
   }
   return { brands, failing: brands.filter((b) => !b.ready).map((b) => b.name) };
 }

@@ -48,6 +48,11 @@ export interface IdentityClaim {
   field: string;
   /** Compared without regard to case (Apple compares bundle identifiers so). */
   caseless?: boolean;
+  /**
+   * Brands may share it, but should not: the check across brands warns, with this reason,
+   * instead of failing.
+   */
+  sharedWarning?: string;
 }
 
 /** The key a JSON file may carry for editors, pointing at its schema. */
@@ -99,9 +104,23 @@ export class BrandFolder {
   }
 
   /** Records a value that must be this brand's own; blank values claim nothing. */
-  claim(what: string, value: string, file: string, field: string, caseless = false): void {
+  claim(
+    what: string,
+    value: string,
+    file: string,
+    field: string,
+    caseless = false,
+    sharedWarning?: string,
+  ): void {
     if (value !== '') {
-      this.claims.push({ what, value, file: this.at(file), field, ...(caseless && { caseless }) });
+      this.claims.push({
+        what,
+        value,
+        file: this.at(file),
+        field,
+        ...(caseless && { caseless }),
+        ...(sharedWarning !== undefined && { sharedWarning }),
+      });
     }
   }
 
