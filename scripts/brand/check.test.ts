@@ -836,3 +836,17 @@ describe('colour contrast', () => {
     expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
   });
 });
+
+describe('otherHosts', () => {
+  it.each<[string, (json: Record<string, unknown>) => void, string[]]>([
+    ['absent: the default, other sites in the frame', (j) => delete j.otherHosts, ['otherHosts']],
+    ['"webview", said out loud', (j) => (j.otherHosts = 'webview'), ['otherHosts']],
+    ['"browser"', (j) => (j.otherHosts = 'browser'), []],
+  ])('%s', (_kind, edit, warned) => {
+    const report = checkBrand(root, brandWith(brandJson(edit)));
+    expect(report.errors).toEqual([]);
+    const found = report.warnings.filter((p) => p.field === 'otherHosts');
+    expect(found.map((p) => p.field)).toEqual(warned);
+    for (const p of found) expect(p.message).toContain("opens inside the brand's frame");
+  });
+});

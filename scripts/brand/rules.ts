@@ -62,6 +62,9 @@ export function defaultLinkScheme(name: string): string {
 export function linkSchemeProblem(scheme: string): string | null {
   return RESERVED_SCHEMES.has(scheme) ? `"${scheme}" is a scheme of the web or the system` : null;
 }
+/** Why other sites in the brand's frame are a risk, for the warnings of `otherHosts`. */
+const WEBVIEW_RISK =
+  "every other site opens inside the brand's frame, where a page can pass for the brand's own, offer downloads and ask for files and the camera";
 const CERT_FINGERPRINT = /^[0-9A-Fa-f]{2}(?::[0-9A-Fa-f]{2}){31}$/;
 const TEAM_ID = /^[A-Z0-9]{10}$/;
 
@@ -573,12 +576,17 @@ export const BRAND_RULES = {
       'where other http and https addresses open: "browser" (an in-app browser tab) or "webview" (the site screen, the default)',
     schema: { type: 'string', enum: ['browser', 'webview'], default: 'webview' },
     fallback: DEFAULT_LINKS.otherHosts,
+    whenMissing: {
+      level: 'warning',
+      message: `${WEBVIEW_RISK}; write "browser" to open them in a browser tab, or "webview" to keep this`,
+    },
     check(value: unknown, at: FieldReporter) {
       let fine = true;
       const found = readOtherHosts(value, (field, message) => {
         fine = false;
         at.error(message, field);
       });
+      if (fine && found === 'webview') at.warn(`"webview": ${WEBVIEW_RISK}`);
       return fine ? found : undefined;
     },
   },
