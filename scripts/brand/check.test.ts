@@ -850,3 +850,16 @@ describe('otherHosts', () => {
     for (const p of found) expect(p.message).toContain("opens inside the brand's frame");
   });
 });
+
+describe('accountDeletion', () => {
+  it.each<[string, (json: Record<string, unknown>) => void, string, string | null]>([
+    ['absent: a warning that says why', (j) => delete j.accountDeletion, 'warning', '5.1.1(v)'],
+    ['a path of the site', (j) => (j.accountDeletion = '/Account/Delete?step=1'), 'none', null],
+    ['a full address', (j) => (j.accountDeletion = 'https://x.test/Delete'), 'error', 'a path'],
+  ])('%s', (_kind, edit, level, says) => {
+    const report = checkBrand(root, brandWith(brandJson(edit)));
+    const found = report.problems.filter((p) => p.field === 'accountDeletion');
+    expect(found.map((p) => p.level)).toEqual(level === 'none' ? [] : [level]);
+    if (says !== null) expect(found[0]!.message).toContain(says);
+  });
+});

@@ -167,8 +167,12 @@ function check(port: number): Promise<{ status: number | null; online: string[] 
   );
 }
 
+const DELETION = loadBrand(projectRoot, 'demo').brand.settings.accountDeletion!;
+
 const GOOD: Record<string, Answer> = {
   '/': { status: 200, type: 'text/html', body: '<!doctype html>' },
+  // A page for signed-in bidders sends others to sign in first.
+  [DELETION]: { status: 302, location: '/Account/MobileLogin' },
   [ASSET_LINKS!.path]: json(ASSET_LINKS!.json),
   [AASA!.path]: json(AASA!.json),
 };
@@ -193,7 +197,11 @@ describe('brand:check --online', () => {
         ...GOOD,
         [ASSET_LINKS!.path]: { status: 301, location: `https://www.${HOST}${ASSET_LINKS!.path}` },
       }),
-      missing: await serve(valid, { ...GOOD, [AASA!.path]: { status: 404 } }),
+      missing: await serve(valid, {
+        ...GOOD,
+        [AASA!.path]: { status: 404 },
+        [DELETION]: { status: 404 },
+      }),
       expired: await serve(expired, GOOD),
     };
     const closed = await serve(valid, GOOD);
@@ -229,8 +237,9 @@ describe('brand:check --online', () => {
         missing: {
           status: 1,
           online: [
+            `error: ${at(DELETION)}: answers 404: the stores' reviewers open this page to delete an account (brand.json accountDeletion)`,
             `error: ${at(AASA!.path)}: answers 404, not 200: serve the file that npm run brand:site-files writes`,
-            summary(1),
+            summary(2),
           ],
         },
         expired: {
@@ -251,7 +260,9 @@ describe('brand:check --online', () => {
       // GET only, to the brand's own host by name (SNI and Host), for these three paths only.
       const requests = new Set(names.flatMap((name) => sites[name].requests));
       expect([...requests].sort()).toEqual(
-        ['/', ASSET_LINKS!.path, AASA!.path].map((p) => `GET ${HOST} ${HOST} ${p}`).sort(),
+        ['/', DELETION, ASSET_LINKS!.path, AASA!.path]
+          .map((p) => `GET ${HOST} ${HOST} ${p}`)
+          .sort(),
       );
     } finally {
       await Promise.all(Object.values(sites).map((site) => site.close()));

@@ -3,7 +3,8 @@
  * root must answer over https with a certificate the system trusts, and, for a brand whose
  * links open in the app, both site files must be served as brand:site-files writes them:
  * status 200 straight away (Android and Apple follow no redirect), a JSON content type, and
- * a statement for this app with its fingerprints, team id and paths.
+ * a statement for this app with its fingerprints, team id and paths; and the account deletion
+ * page that brand.json names must answer.
  *
  * It sends GET requests, without cookies or credentials, to the brand's own host and to no
  * other: a redirect is reported, never followed.
@@ -221,6 +222,19 @@ export async function checkOnline(
   } catch (failure) {
     // The files are on the same host: each would say the same.
     return [problem('/', { message: `cannot be reached over https: ${failureText(failure)}` })];
+  }
+  // The account deletion page: it must answer (a redirect to the sign-in page is fine).
+  const deletion = brand.settings.accountDeletion;
+  if (deletion !== null) {
+    try {
+      const answer = await get(host, deletion, options);
+      if (answer.status >= 400) {
+        const message = `answers ${answer.status}: the stores' reviewers open this page to delete an account (brand.json accountDeletion)`;
+        problems.push(problem(deletion, { message }));
+      }
+    } catch (failure) {
+      problems.push(problem(deletion, { message: `cannot be fetched: ${failureText(failure)}` }));
+    }
   }
   if (brand.appLinks === null) return problems;
   let files: SiteFile[];

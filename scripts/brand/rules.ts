@@ -29,6 +29,8 @@ import {
 
 export type JsonSchema = { [key: string]: unknown };
 
+/** A page of the site, as a path (an optional query, no fragment). */
+const SITE_PATH = /^\/[A-Za-z0-9\-._~/%!$&'()*+,;=:@]*(\?[A-Za-z0-9\-._~/%!$&'()*+,;=:@?]*)?$/;
 /** A path prefix of the site that links open in the app. */
 const APP_LINK_PATH = /^\/[A-Za-z0-9\-._~/]*$/;
 /** RFC 3986's scheme, lower case (Android compares schemes as written). */
@@ -588,6 +590,25 @@ export const BRAND_RULES = {
       });
       if (fine && found === 'webview') at.warn(`"webview": ${WEBVIEW_RISK}`);
       return fine ? found : undefined;
+    },
+  },
+  accountDeletion: {
+    description:
+      'the site page where a bidder deletes the account made in the app, as a path ("/Account/Delete"): the App Store asks that it can be done from inside the app (guideline 5.1.1(v)), and Google Play’s form asks for its full address',
+    schema: { type: 'string', pattern: SITE_PATH.source },
+    whenMissing: {
+      level: 'warning',
+      message:
+        'none: a store build needs the site page that deletes an account made in the app (App Store guideline 5.1.1(v); Google Play asks for its address): name it, e.g. "/Account/Delete" (README: Before the first store submission)',
+    },
+    check(value: unknown, at: FieldReporter): string | undefined {
+      return text(
+        value,
+        SITE_PATH,
+        at,
+        'accountDeletion',
+        'a path of the site, such as "/Account/Delete"',
+      );
     },
   },
   appLinks: {
