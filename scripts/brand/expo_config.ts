@@ -4,6 +4,7 @@ import type { ConfigPlugin } from 'expo/config-plugins';
 import { isRightToLeft } from '../../src/texts';
 import type { CheckedBrand } from './check';
 import type { Channel } from './channels';
+import { privacyManifest } from './privacy';
 import { GOOGLE_SERVICE_INFO_FILE, GOOGLE_SERVICES_FILE } from './layout';
 
 /** The Android notification channel the app creates for push messages. */
@@ -116,6 +117,8 @@ function iosConfig(base: Partial<ExpoConfig>, brand: CheckedBrand): ExpoConfig['
       usesNonExemptEncryption: brand.settings.usesNonExemptEncryption ?? false,
     },
     googleServicesFile: `./${brand.dir}/${GOOGLE_SERVICE_INFO_FILE}`,
+    // Required-reason APIs and collected data, which App Store Connect reads at upload.
+    privacyManifests: privacyManifest(),
     infoPlist: {
       ...base.ios?.infoPlist,
       // `name` is the Android one; iOS shows its own.

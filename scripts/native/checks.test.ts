@@ -3,6 +3,7 @@ import { APP_PERMISSIONS, BLOCKED_PERMISSIONS } from '../../plugins/with_native_
 import {
   androidChecks,
   iosChecks,
+  privacyManifestChecks,
   type AndroidResources,
   type CheckRow,
   type Expected,
@@ -10,6 +11,7 @@ import {
   type XmlElement,
 } from './checks';
 import { unescapeStrings } from './read_project';
+import { privacyManifest } from '../brand/privacy';
 
 const expected: Expected = {
   siteHost: '1234',
@@ -194,6 +196,8 @@ describe('androidChecks', () => {
 const ios = (): IosProject => ({
   languageStrings: {},
   expoPlist: {},
+  privacyInfo: privacyManifest(),
+  privacyInfoBundled: true,
   infoPlist: {
     AppSiteHost: '1234',
     NSCameraUsageDescription: 'camera',
@@ -375,5 +379,48 @@ describe('InfoPlist.strings values', () => {
     ['\\U00e9t\\u00e9', 'étu00e9'],
   ])('%s reads as %j', (written, text) => {
     expect(unescapeStrings(written)).toBe(text);
+  });
+});
+
+describe('the privacy manifest', () => {
+  const failing = (edit: (project: IosProject) => void) => {
+    const project = ios();
+    edit(project);
+    return privacyManifestChecks(project)
+      .filter((r) => !r.ok)
+      .map((r) => `${r.check}: ${r.detail}`);
+  };
+
+  it.each<[string, (project: IosProject) => void, string[]]>([
+    ['as the app declares it', () => {}, []],
+    [
+      'missing',
+      (p) => (p.privacyInfo = null),
+      [
+        'privacy manifest: no PrivacyInfo.xcprivacy in the app target',
+        'privacy manifest: reasons: missing: UserDefaults CA92.1, FileTimestamp C617.1',
+        'privacy manifest: no tracking, data declared: NSPrivacyTracking is not false',
+      ],
+    ],
+    [
+      'not bundled',
+      (p) => (p.privacyInfoBundled = false),
+      ['privacy manifest: PrivacyInfo.xcprivacy is not among the bundled resources'],
+    ],
+    [
+      'without the file timestamps’ reason',
+      (p) => {
+        const info = p.privacyInfo as { NSPrivacyAccessedAPITypes: unknown[] };
+        info.NSPrivacyAccessedAPITypes = info.NSPrivacyAccessedAPITypes.slice(0, 1);
+      },
+      ['privacy manifest: reasons: missing: FileTimestamp C617.1'],
+    ],
+    [
+      'saying it tracks',
+      (p) => (p.privacyInfo!.NSPrivacyTracking = true),
+      ['privacy manifest: no tracking, data declared: NSPrivacyTracking is not false'],
+    ],
+  ])('%s', (_kind, edit, expected) => {
+    expect(failing(edit)).toEqual(expected);
   });
 });

@@ -9,6 +9,7 @@ import { NEWEST_INTENT_MARK } from '../../plugins/with_newest_intent';
 import { DOWNLOAD_HOSTS_KEY, SITE_HOST_KEY } from '../../plugins/with_site_permissions';
 import type { AppLinks } from '../brand/check';
 import { NOTIFICATION_CHANNEL } from '../brand/expo_config';
+import { ACCESSED_API_REASONS, COLLECTED_DATA_TYPES } from '../brand/privacy';
 
 /** One line of the native check's table. */
 export interface CheckRow {
@@ -375,6 +376,79 @@ export interface IosProject {
   languageStrings: Record<string, Record<string, string>>;
   /** Supporting/Expo.plist: the settings of expo-updates. */
   expoPlist: Record<string, unknown>;
+  /** The app target's PrivacyInfo.xcprivacy, parsed; null when there is none. */
+  privacyInfo: Record<string, unknown> | null;
+  /** PrivacyInfo.xcprivacy is among the target's bundled resources (project.pbxproj). */
+  privacyInfoBundled: boolean;
+}
+
+/**
+ * The privacy manifest as App Store Connect reads it: in the app's bundle, no tracking, a
+ * reason for each required-reason API of the app's libraries, and the push token declared.
+ */
+export function privacyManifestChecks(project: IosProject): CheckRow[] {
+  const info = project.privacyInfo;
+  const apis = (info?.NSPrivacyAccessedAPITypes ?? []) as {
+    NSPrivacyAccessedAPIType?: string;
+    NSPrivacyAccessedAPITypeReasons?: string[];
+  }[];
+  const collected = (info?.NSPrivacyCollectedDataTypes ?? []) as {
+    NSPrivacyCollectedDataType?: string;
+    NSPrivacyCollectedDataTypeTracking?: boolean;
+  }[];
+  const missing = ACCESSED_API_REASONS.flatMap((wanted) => {
+    const found = apis.find((a) => a.NSPrivacyAccessedAPIType === wanted.NSPrivacyAccessedAPIType);
+    return wanted.NSPrivacyAccessedAPITypeReasons.filter(
+      (reason) => !(found?.NSPrivacyAccessedAPITypeReasons ?? []).includes(reason),
+    ).map(
+      (reason) =>
+        `${wanted.NSPrivacyAccessedAPIType.replace('NSPrivacyAccessedAPICategory', '')} ${reason}`,
+    );
+  });
+  const types = COLLECTED_DATA_TYPES.map((t) => t.NSPrivacyCollectedDataType);
+  const undeclared = types.filter(
+    (type) => !collected.some((c) => c.NSPrivacyCollectedDataType === type),
+  );
+  const tracking =
+    info?.NSPrivacyTracking !== false ||
+    collected.some((c) => c.NSPrivacyCollectedDataTypeTracking !== false);
+  return [
+    row(
+      'ios',
+      'privacy manifest',
+      info !== null && project.privacyInfoBundled,
+      info === null
+        ? 'no PrivacyInfo.xcprivacy in the app target'
+        : project.privacyInfoBundled
+          ? 'PrivacyInfo.xcprivacy, a bundled resource'
+          : 'PrivacyInfo.xcprivacy is not among the bundled resources',
+    ),
+    row(
+      'ios',
+      'privacy manifest: reasons',
+      info !== null && missing.length === 0,
+      missing.length === 0
+        ? apis
+            .map(
+              (a) =>
+                `${a.NSPrivacyAccessedAPIType?.replace('NSPrivacyAccessedAPICategory', '')} ${(a.NSPrivacyAccessedAPITypeReasons ?? []).join(' ')}`,
+            )
+            .join(', ')
+        : `missing: ${missing.join(', ')}`,
+    ),
+    row(
+      'ios',
+      'privacy manifest: no tracking, data declared',
+      info !== null && !tracking && undeclared.length === 0,
+      tracking
+        ? 'NSPrivacyTracking is not false'
+        : undeclared.length === 0
+          ? collected
+              .map((c) => c.NSPrivacyCollectedDataType?.replace('NSPrivacyCollectedDataType', ''))
+              .join(', ')
+          : `not declared: ${undeclared.join(', ')}`,
+    ),
+  ];
 }
 
 /** The Info.plist key of each react-native-permissions handler the app may link. */
@@ -474,6 +548,7 @@ export function iosChecks(project: IosProject, expected: Expected, kind: BuildKi
     ),
   );
   rows.push(...iosLinkChecks(project, expected));
+  rows.push(...privacyManifestChecks(project));
   for (const [tag, texts] of Object.entries(expected.languages)) {
     const strings = project.languageStrings[tag] ?? {};
     const wanted: Record<string, string> = {

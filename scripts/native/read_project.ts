@@ -170,7 +170,17 @@ export function readIosProject(ios: string): IosProject {
     if (tag !== undefined && fs.existsSync(file)) languageStrings[tag] = readStrings(file);
   }
   const expoPlistFile = path.join(supporting, 'Expo.plist');
+  const privacyFile = path.join(app, 'PrivacyInfo.xcprivacy');
+  const pbxproj = fs
+    .readdirSync(ios)
+    .filter((entry) => entry.endsWith('.xcodeproj'))
+    .map((entry) => path.join(ios, entry, 'project.pbxproj'))
+    .find((file) => fs.existsSync(file));
   return {
+    privacyInfo: fs.existsSync(privacyFile) ? readPlist(privacyFile) : null,
+    privacyInfoBundled:
+      pbxproj !== undefined &&
+      /PrivacyInfo\.xcprivacy in Resources/.test(fs.readFileSync(pbxproj, 'utf8')),
     languageStrings,
     expoPlist: fs.existsSync(expoPlistFile) ? readPlist(expoPlistFile) : {},
     infoPlist,
