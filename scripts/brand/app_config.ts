@@ -2,6 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { withBackupRules } from '../../plugins/with_backup_rules';
 import { withFileUploads } from '../../plugins/with_file_uploads';
 import { withLinkQueries } from '../../plugins/with_link_queries';
 import { withNewestIntent } from '../../plugins/with_newest_intent';
@@ -94,7 +95,10 @@ export function appConfig({ config, projectRoot }: ConfigContext): ExpoConfig {
   const withLinks = withNewestIntent(
     withLinkQueries(withFileUploads(base, { photoLibraryUsage: brand.photoLibraryUsage })),
   );
-  return withNativeBuilds(withLinks, {
+  // The web view's data stays out of backups unless the brand asks otherwise.
+  const withBackups =
+    brand.settings.backupWebsiteData === true ? withLinks : withBackupRules(withLinks);
+  return withNativeBuilds(withBackups, {
     buildKind,
     launchScreen: launchScreenFor(projectRoot, brand),
   });

@@ -833,6 +833,13 @@ export const BRAND_RULES = {
       return known ?? at.error(`${describe(value)} is not "history" or "close"`);
     },
   },
+  backupWebsiteData: {
+    description:
+      'whether the phone’s backups (Google’s cloud backup and device transfer, iCloud and computer backups) copy the site’s cookies and storage, a signed-in session, to another phone; off when absent',
+    schema: { type: 'boolean', default: false },
+    fallback: false,
+    check: trueOrFalse,
+  },
   messageOpen: {
     description:
       'whether the dialog of a message that arrives while the app is open, and names a page of the site, has an "Open" button that opens the page as a tap on its notification does (absent: OK alone)',
