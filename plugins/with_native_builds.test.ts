@@ -8,6 +8,7 @@ import {
   splashScreenOptions,
   withNativeBuilds,
   type LaunchScreen,
+  withoutDevelopmentLeftovers,
 } from './with_native_builds';
 
 const CHANNEL = 'com.google.firebase.messaging.default_notification_channel_id';
@@ -132,5 +133,27 @@ describe('withNativeBuilds', () => {
       'android.permission.X',
       ...BLOCKED_PERMISSIONS,
     ]);
+  });
+});
+
+describe('withoutDevelopmentLeftovers', () => {
+  it('drops the dev client’s and Google Sign-In’s schemes and the local-network exception', () => {
+    const plist = {
+      CFBundleURLTypes: [
+        { CFBundleURLSchemes: ['demo', 'com.example.app'] },
+        { CFBundleURLSchemes: ['exp+demo'] },
+        { CFBundleURLSchemes: ['com.googleusercontent.apps.123-abc'] },
+      ],
+      NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
+      CFBundleDisplayName: 'Demo',
+    };
+    expect(withoutDevelopmentLeftovers(plist)).toEqual({
+      CFBundleURLTypes: [{ CFBundleURLSchemes: ['demo', 'com.example.app'] }],
+      NSAppTransportSecurity: { NSAllowsArbitraryLoads: false },
+      CFBundleDisplayName: 'Demo',
+    });
+    expect(
+      withoutDevelopmentLeftovers({ CFBundleURLTypes: [{ CFBundleURLSchemes: ['exp+x'] }] }),
+    ).toEqual({});
   });
 });

@@ -2,7 +2,9 @@ import {
   AndroidConfig,
   createRunOncePlugin,
   withAndroidManifest,
+  withInfoPlist,
   type ConfigPlugin,
+  type InfoPlist,
 } from 'expo/config-plugins';
 
 /**
@@ -154,6 +156,40 @@ export function splashScreenOptions(launch: LaunchScreen): Record<string, unknow
   };
 }
 
+/** URL schemes that only a development build answers, or that no feature of the app uses. */
+const LEFTOVER_SCHEMES = [
+  // expo-dev-client's: the development launcher opens projects through it.
+  /^exp\+/,
+  // Google Sign-In's, from the push file's REVERSED_CLIENT_ID: the app signs nobody in.
+  /^com\.googleusercontent\.apps\./,
+];
+
+/**
+ * A store build's Info.plist without what development builds need: the dev client's scheme,
+ * the unused Google Sign-In scheme, and App Transport Security's local-network exception
+ * (for the development server), which App Review asks to justify.
+ */
+export function withoutDevelopmentLeftovers(plist: InfoPlist): InfoPlist {
+  const types = (plist.CFBundleURLTypes ?? [])
+    .map((type) => ({
+      ...type,
+      CFBundleURLSchemes: (type.CFBundleURLSchemes ?? []).filter(
+        (scheme) => !LEFTOVER_SCHEMES.some((leftover) => leftover.test(scheme)),
+      ),
+    }))
+    .filter((type) => type.CFBundleURLSchemes.length > 0);
+  const ats = {
+    ...(plist.NSAppTransportSecurity as Record<string, NonNullable<InfoPlist[string]>> | undefined),
+  };
+  delete ats.NSAllowsLocalNetworking;
+  const { CFBundleURLTypes: _types, NSAppTransportSecurity: _ats, ...rest } = plist;
+  return {
+    ...rest,
+    ...(types.length > 0 ? { CFBundleURLTypes: types } : {}),
+    ...(Object.keys(ats).length > 0 ? { NSAppTransportSecurity: ats } : {}),
+  };
+}
+
 export interface NativeBuildProps {
   buildKind: BuildKind;
   launchScreen: LaunchScreen;
@@ -179,6 +215,12 @@ const withNativeBuildsBase: ConfigPlugin<NativeBuildProps> = (config, props) => 
     mod.modResults = setAndroidPermissions(setPushMetaDataReplace(mod.modResults));
     return mod;
   });
+  if (buildKind === 'release') {
+    config = withInfoPlist(config, (mod) => {
+      mod.modResults = withoutDevelopmentLeftovers(mod.modResults);
+      return mod;
+    });
+  }
   // Named in `plugins`, which Expo applies after app.config.ts, so `expo config` shows it.
   config.plugins = [
     ...(config.plugins ?? []),

@@ -9,7 +9,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { loadBrand } from './brand/check';
+import { APP_PERMISSIONS } from '../plugins/with_native_builds';
+import { loadBrand, type CheckedBrand } from './brand/check';
 import { listBrands } from './brand/folder';
 import { launchScreenFor } from './brand/launch_screen';
 import { projectRoot, selectedBrand } from './brand/layout';
@@ -17,6 +18,8 @@ import { updateUrl } from './brand/expo_config';
 import {
   androidChecks,
   iosChecks,
+  storeAndroidChecks,
+  storeIosChecks,
   mergedMetaData,
   newestIntentCheck,
   type AndroidResources,
@@ -31,7 +34,17 @@ import {
   mergeAndroidManifests,
 } from './native/android_merge';
 import { copyProject, prebuild } from './native/prebuild';
-import { parseXml, readAndroidResources, readIosProject } from './native/read_project';
+import {
+  parseXml,
+  readAndroidResources,
+  readIosProject,
+  readXmlResources,
+} from './native/read_project';
+
+/** The Android permissions a brand's app holds: every one the app uses. */
+function appPermissions(_brand: CheckedBrand): string[] {
+  return Object.keys(APP_PERMISSIONS);
+}
 
 interface BrandResult {
   brand: string;
@@ -124,6 +137,12 @@ async function checkBrandNative(
       const manifest = await parseXml(merge.merged);
       rows.push(...androidChecks(manifest, resources, expected));
       rows.push(
+        ...storeAndroidChecks(manifest, readXmlResources(path.join(release, 'android')), {
+          permissions: appPermissions(brand),
+          backupWebsiteData: brand.settings.backupWebsiteData === true,
+        }),
+      );
+      rows.push(
         ...updatesChecks('android', metaDataValues(manifest, resources), releaseUpdates, 'release'),
       );
     }
@@ -150,6 +169,7 @@ async function checkBrandNative(
     );
     const releaseIos = readIosProject(path.join(release, 'ios'));
     rows.push(...iosChecks(releaseIos, expected, 'release'));
+    rows.push(...storeIosChecks(releaseIos, 'release'));
     rows.push(...updatesChecks('ios', releaseIos.expoPlist, releaseUpdates, 'release'));
     const devIos = readIosProject(path.join(development, 'ios'));
     rows.push(...updatesChecks('ios', devIos.expoPlist, otherUpdates, 'development, other side'));

@@ -10,8 +10,10 @@ import {
   fillPlaceholders,
   MERGER_INSTALL,
   libraryManifestPath,
+  libraryNamespace,
   libraryPlaceholders,
   runMerger,
+  withNamespace,
 } from './android_merge';
 import { mergedMetaData, mergedPermissions } from './checks';
 import { parseXml } from './read_project';
@@ -137,5 +139,22 @@ describe('runMerger (Android manifest merger)', () => {
     // The library asks for WAKE_LOCK; the app's remove instruction takes it out.
     expect(permissions.has('android.permission.WAKE_LOCK')).toBe(false);
     expect(permissions.has('android.permission.INTERNET')).toBe(true);
+  });
+});
+
+describe("a library's namespace", () => {
+  it('is read from its build.gradle, conditional or not, and given to its manifest', () => {
+    const webview = path.join(__dirname, '../../node_modules/react-native-webview/android');
+    const files = path.join(__dirname, '../../node_modules/expo-file-system/android');
+    expect([libraryNamespace(webview), libraryNamespace(files)]).toEqual([
+      'com.reactnativecommunity.webview',
+      'expo.modules.filesystem',
+    ]);
+    const manifest = '<manifest xmlns:android="http://schemas.android.com/apk/res/android">';
+    expect(withNamespace(manifest, 'expo.modules.filesystem')).toBe(
+      '<manifest package="expo.modules.filesystem" xmlns:android="http://schemas.android.com/apk/res/android">',
+    );
+    const named = '<manifest package="com.other">';
+    expect(withNamespace(named, 'expo.modules.filesystem')).toBe(named);
   });
 });

@@ -244,6 +244,33 @@ const APP_PLACEHOLDERS = new Set(['applicationId', 'packageName']);
  * library's table nor the app's merge knows is an error: its library's Gradle file needs
  * reading before the check can vouch for the merge.
  */
+/**
+ * The library's namespace, from its build.gradle (`namespace "expo.modules.filesystem"`):
+ * the Gradle plugin resolves the relative class names of its manifest (".FileSystemFileProvider")
+ * against it. Null when the file names none.
+ */
+export function libraryNamespace(sourceDir: string): string | null {
+  for (const name of ['build.gradle', 'build.gradle.kts']) {
+    const file = path.join(sourceDir, name);
+    if (!fs.existsSync(file)) continue;
+    const found = /\bnamespace\s*(?:=\s*|\(\s*)?["']([A-Za-z_][\w.]*)["']/.exec(
+      fs.readFileSync(file, 'utf8'),
+    );
+    if (found !== null) return found[1] ?? null;
+  }
+  return null;
+}
+
+/**
+ * A library manifest with its namespace as `package`, which this merger resolves relative
+ * class names against, as the Gradle plugin does with the namespace; one that names a
+ * package already keeps it.
+ */
+export function withNamespace(text: string, namespace: string | null): string {
+  if (namespace === null || /<manifest\b[^>]*\spackage=/.test(text)) return text;
+  return text.replace(/<manifest\b/, `<manifest package="${namespace}"`);
+}
+
 export function fillPlaceholders(
   text: string,
   values: Record<string, string>,
@@ -385,10 +412,13 @@ export function mergeAndroidManifests(
     const original = fs.realpathSync(library.manifest);
     const packageDir = fs.realpathSync(path.join(library.sourceDir, '..'));
     return {
-      text: fillPlaceholders(
-        dropLintHints(fs.readFileSync(original, 'utf8')),
-        libraryPlaceholders(library.packageName, json),
-        library.packageName,
+      text: withNamespace(
+        fillPlaceholders(
+          dropLintHints(fs.readFileSync(original, 'utf8')),
+          libraryPlaceholders(library.packageName, json),
+          library.packageName,
+        ),
+        libraryNamespace(library.sourceDir),
       ),
       shownAs: path.join('node_modules', library.packageName, path.relative(packageDir, original)),
     };

@@ -4,7 +4,10 @@ import {
   androidChecks,
   iosChecks,
   privacyManifestChecks,
+  storeAndroidChecks,
+  storeIosChecks,
   type AndroidResources,
+  type XmlResources,
   type CheckRow,
   type Expected,
   type IosProject,
@@ -12,6 +15,8 @@ import {
 } from './checks';
 import { unescapeStrings } from './read_project';
 import { privacyManifest } from '../brand/privacy';
+import { dataExtractionRulesXml, fullBackupRulesXml } from '../../plugins/with_backup_rules';
+import type { BuildKind } from '../../plugins/with_native_builds';
 
 const expected: Expected = {
   siteHost: '1234',
@@ -422,5 +427,139 @@ describe('the privacy manifest', () => {
     ],
   ])('%s', (_kind, edit, expected) => {
     expect(failing(edit)).toEqual(expected);
+  });
+});
+
+describe('what a store review and a lost phone look at', () => {
+  const storeApp = (attributes: Attributes, components: Record<string, unknown> = {}) => {
+    const m = manifest(goodPermissions(), []);
+    const root = m.manifest as { application: Record<string, unknown>[] };
+    root.application = [{ $: attributes, ...components }];
+    return m;
+  };
+  const rules = {
+    data_extraction_rules: dataExtractionRulesXml(),
+    backup_rules: fullBackupRulesXml(),
+  };
+  const backups = {
+    'android:dataExtractionRules': '@xml/data_extraction_rules',
+    'android:fullBackupContent': '@xml/backup_rules',
+  };
+  const store = { permissions: Object.keys(APP_PERMISSIONS), backupWebsiteData: false };
+  const failing = (rows: CheckRow[]) =>
+    rows.filter((r) => !r.ok).map((r) => `${r.check}: ${r.detail}`);
+
+  it.each<[string, XmlElement, XmlResources, Partial<typeof store>, string[]]>([
+    ['the app as built', storeApp(backups), rules, {}, []],
+    [
+      'a library’s photo permission',
+      (() => {
+        const m = storeApp(backups);
+        (m.manifest as { 'uses-permission': unknown[] })['uses-permission'].push({
+          $: { 'android:name': 'android.permission.READ_MEDIA_IMAGES' },
+        });
+        return m;
+      })(),
+      rules,
+      {},
+      ["permissions, exactly: not the app's: READ_MEDIA_IMAGES"],
+    ],
+    [
+      'no backup rules',
+      storeApp({}),
+      {},
+      {},
+      [
+        "backups leave out the web view's data: dataExtractionRules (none), fullBackupContent (none): not every rule excludes root app_webview/, sharedpref WebViewChromiumPrefs.xml",
+      ],
+    ],
+    [
+      'rules that back the web view up to a new phone',
+      storeApp(backups),
+      {
+        ...rules,
+        data_extraction_rules: rules.data_extraction_rules.replace(
+          /<device-transfer>[\s\S]*<\/device-transfer>/,
+          '',
+        ),
+      },
+      {},
+      [
+        expect.stringMatching(
+          /^backups leave out the web view's data: .*not every rule/,
+        ) as unknown as string,
+      ],
+    ],
+    ['a brand that backs it up', storeApp({}), {}, { backupWebsiteData: true }, []],
+    [
+      'cleartext traffic',
+      storeApp({ ...backups, 'android:usesCleartextTraffic': 'true' }),
+      rules,
+      {},
+      ['no cleartext traffic: usesCleartextTraffic true, networkSecurityConfig (none)'],
+    ],
+    [
+      'a service any app can bind',
+      storeApp(backups, {
+        service: [{ $: { 'android:name': 'com.lib.OpenService', 'android:exported': 'true' } }],
+        receiver: [
+          {
+            $: {
+              'android:name': 'com.lib.PushReceiver',
+              'android:exported': 'true',
+              'android:permission': 'com.google.android.c2dm.permission.SEND',
+            },
+          },
+        ],
+      }),
+      rules,
+      {},
+      ['exported components: open to any app: service com.lib.OpenService'],
+    ],
+  ])('%s', (_kind, built, xml, brand, expected) => {
+    expect(failing(storeAndroidChecks(built, xml, { ...store, ...brand }))).toEqual(expected);
+  });
+
+  it.each<[string, Record<string, unknown>, BuildKind, string[]]>([
+    ['a store build', { NSAppTransportSecurity: { NSAllowsArbitraryLoads: false } }, 'release', []],
+    [
+      'the development server’s exception in a store build',
+      { NSAppTransportSecurity: { NSAllowsLocalNetworking: true } },
+      'release',
+      ['App Transport Security (release): NSAllowsLocalNetworking'],
+    ],
+    [
+      'the development server’s exception in a development build',
+      { NSAppTransportSecurity: { NSAllowsLocalNetworking: true } },
+      'development',
+      [],
+    ],
+    [
+      'a web view open to any http page, and an exception',
+      {
+        NSAppTransportSecurity: {
+          NSAllowsArbitraryLoadsInWebContent: true,
+          NSExceptionDomains: { 'old.example': {} },
+        },
+      },
+      'release',
+      [
+        'App Transport Security (release): NSAllowsArbitraryLoadsInWebContent; exceptions for old.example',
+      ],
+    ],
+    [
+      'the dev client’s and Google Sign-In’s schemes in a store build',
+      {
+        CFBundleURLTypes: [
+          { CFBundleURLSchemes: ['demo', 'exp+demo', 'com.googleusercontent.apps.1-x'] },
+        ],
+      },
+      'release',
+      ['URL schemes (release): development leftovers: exp+demo, com.googleusercontent.apps.1-x'],
+    ],
+  ])('%s', (_kind, plist, kind, expected) => {
+    const project = ios();
+    Object.assign(project.infoPlist, plist);
+    expect(failing(storeIosChecks(project, kind))).toEqual(expected);
   });
 });

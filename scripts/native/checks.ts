@@ -10,6 +10,7 @@ import { DOWNLOAD_HOSTS_KEY, SITE_HOST_KEY } from '../../plugins/with_site_permi
 import type { AppLinks } from '../brand/check';
 import { NOTIFICATION_CHANNEL } from '../brand/expo_config';
 import { ACCESSED_API_REASONS, COLLECTED_DATA_TYPES } from '../brand/privacy';
+import { WEB_VIEW_DATA } from '../../plugins/with_backup_rules';
 
 /** One line of the native check's table. */
 export interface CheckRow {
@@ -608,4 +609,170 @@ export function newestIntentCheck(mainActivity: string | null): CheckRow {
         ? 'MainActivity.onNewIntent: setIntent(intent), then super'
         : 'MainActivity.onNewIntent does not keep the intent',
   );
+}
+
+/** What the store checks need to know of the brand. */
+export interface StoreExpected {
+  /** The Android permissions the app holds, exactly. */
+  permissions: readonly string[];
+  /** brand.json backupWebsiteData: backups may copy the web view's data. */
+  backupWebsiteData: boolean;
+}
+
+/** The text of res/xml/<name>.xml, by name, from the prebuilt Android project. */
+export type XmlResources = Record<string, string>;
+
+const XML_REFERENCE = /^@xml\/(\w+)$/;
+
+/** The `exclude` entries of one section of a backup rules file, as "domain path". */
+function excluded(text: string, section: string | null): string[] {
+  const body =
+    section === null
+      ? text
+      : (new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(text)?.[1] ?? '');
+  return [...body.matchAll(/<exclude\s+domain="([^"]+)"\s+path="([^"]+)"\s*\/>/g)].map(
+    (m) => `${m[1]} ${m[2]}`,
+  );
+}
+
+/**
+ * What a store review and a lost phone look at in the merged manifest: exactly the
+ * permissions the brand needs, the web view's data out of backups, no cleartext traffic,
+ * and no component open to other apps but the launcher's activity and the ones a system
+ * permission guards.
+ */
+export function storeAndroidChecks(
+  manifest: XmlElement,
+  xml: XmlResources,
+  expected: StoreExpected,
+): CheckRow[] {
+  const rows: CheckRow[] = [];
+  const permissions = [...mergedPermissions(manifest).keys()].sort();
+  const extra = permissions.filter((p) => !expected.permissions.includes(p));
+  const lacking = expected.permissions.filter((p) => !permissions.includes(p));
+  const short = (p: string) => p.replace('android.permission.', '');
+  rows.push(
+    row(
+      'android',
+      'permissions, exactly',
+      extra.length === 0 && lacking.length === 0,
+      extra.length === 0 && lacking.length === 0
+        ? `${permissions.length}: ${permissions.map(short).join(', ')}`
+        : [
+            extra.length > 0 ? `not the app's: ${extra.map(short).join(', ')}` : '',
+            lacking.length > 0 ? `missing: ${lacking.map(short).join(', ')}` : '',
+          ]
+            .filter(Boolean)
+            .join('; '),
+    ),
+  );
+
+  const application = children(manifestRoot(manifest), 'application')[0];
+  const attrs = application?.$ ?? {};
+  const wanted = WEB_VIEW_DATA.map((d) => `${d.domain} ${d.path}`);
+  const rules = (attribute: string) => {
+    const name = XML_REFERENCE.exec(attrs[attribute] ?? '')?.[1];
+    return name === undefined ? null : (xml[name] ?? null);
+  };
+  const extraction = rules('android:dataExtractionRules');
+  const full = rules('android:fullBackupContent');
+  const leaves = (text: string | null, section: string | null) =>
+    text !== null && wanted.every((w) => excluded(text, section).includes(w));
+  const leftOut =
+    leaves(extraction, 'cloud-backup') &&
+    leaves(extraction, 'device-transfer') &&
+    leaves(full, null);
+  rows.push(
+    expected.backupWebsiteData
+      ? row(
+          'android',
+          "backups: the web view's data (brand.json backupWebsiteData)",
+          !leftOut,
+          leftOut
+            ? 'left out, though the brand asks to back it up'
+            : 'backed up, as the brand asks',
+        )
+      : row(
+          'android',
+          "backups leave out the web view's data",
+          leftOut,
+          leftOut
+            ? `cloud backup, device transfer and full backup exclude ${wanted.join(', ')}`
+            : `dataExtractionRules ${attrs['android:dataExtractionRules'] ?? '(none)'}, fullBackupContent ${attrs['android:fullBackupContent'] ?? '(none)'}: not every rule excludes ${wanted.join(', ')}`,
+        ),
+  );
+
+  const cleartext = attrs['android:usesCleartextTraffic'];
+  const networkConfig = attrs['android:networkSecurityConfig'];
+  rows.push(
+    row(
+      'android',
+      'no cleartext traffic',
+      cleartext !== 'true' && networkConfig === undefined,
+      `usesCleartextTraffic ${cleartext ?? '(default false)'}, networkSecurityConfig ${networkConfig ?? '(none)'}`,
+    ),
+  );
+
+  const open: string[] = [];
+  for (const tag of ['activity', 'activity-alias', 'service', 'receiver', 'provider']) {
+    for (const element of children(application, tag)) {
+      const a = element.$ ?? {};
+      if (!kept(element) || a['android:exported'] !== 'true' || a['android:permission']) continue;
+      const launcher = children(element, 'intent-filter').some((filter) =>
+        children(filter, 'category').some(
+          (c) => c.$?.['android:name'] === 'android.intent.category.LAUNCHER',
+        ),
+      );
+      if (!launcher) open.push(`${tag} ${a['android:name'] ?? '?'}`);
+    }
+  }
+  rows.push(
+    row(
+      'android',
+      'exported components',
+      open.length === 0,
+      open.length === 0
+        ? 'only the launcher activity, and components a system permission guards'
+        : `open to any app: ${open.join(', ')}`,
+    ),
+  );
+  return rows;
+}
+
+/** App Transport Security and the URL schemes, as a store build must carry them. */
+export function storeIosChecks(project: IosProject, kind: BuildKind): CheckRow[] {
+  const ats = (project.infoPlist.NSAppTransportSecurity ?? {}) as Record<string, unknown>;
+  const loose = [
+    'NSAllowsArbitraryLoads',
+    'NSAllowsArbitraryLoadsInWebContent',
+    'NSAllowsArbitraryLoadsForMedia',
+    ...(kind === 'release' ? ['NSAllowsLocalNetworking'] : []),
+  ].filter((key) => ats[key] === true);
+  const exceptions = Object.keys((ats.NSExceptionDomains ?? {}) as object);
+  const types = (project.infoPlist.CFBundleURLTypes ?? []) as { CFBundleURLSchemes?: string[] }[];
+  const schemes = types.flatMap((t) => t.CFBundleURLSchemes ?? []);
+  const leftovers =
+    kind === 'release'
+      ? schemes.filter((s) => s.startsWith('exp+') || s.startsWith('com.googleusercontent.apps.'))
+      : [];
+  return [
+    row(
+      'ios',
+      `App Transport Security (${kind})`,
+      loose.length === 0 && exceptions.length === 0,
+      loose.length === 0 && exceptions.length === 0
+        ? 'https only, no exception'
+        : [loose.join(', '), exceptions.length > 0 ? `exceptions for ${exceptions.join(', ')}` : '']
+            .filter(Boolean)
+            .join('; '),
+    ),
+    row(
+      'ios',
+      `URL schemes (${kind})`,
+      leftovers.length === 0,
+      leftovers.length === 0
+        ? schemes.join(', ') || '(none)'
+        : `development leftovers: ${leftovers.join(', ')}`,
+    ),
+  ];
 }

@@ -23,6 +23,18 @@ async function resourceItems(file: string): Promise<Record<string, string>> {
   return items;
 }
 
+/** The prebuilt Android project's res/xml files, by name, as text. */
+export function readXmlResources(android: string): Record<string, string> {
+  const folder = path.join(android, 'app', 'src', 'main', 'res', 'xml');
+  if (!fs.existsSync(folder)) return {};
+  return Object.fromEntries(
+    fs
+      .readdirSync(folder)
+      .filter((file) => file.endsWith('.xml'))
+      .map((file) => [file.slice(0, -4), fs.readFileSync(path.join(folder, file), 'utf8')]),
+  );
+}
+
 /** The resources of the prebuilt android/ folder that the checks look at. */
 export async function readAndroidResources(android: string): Promise<AndroidResources> {
   const res = path.join(android, 'app', 'src', 'main', 'res');
