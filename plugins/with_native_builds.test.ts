@@ -8,6 +8,7 @@ import {
   splashScreenOptions,
   withNativeBuilds,
   type LaunchScreen,
+  appPermissionsFor,
   withoutDevelopmentLeftovers,
 } from './with_native_builds';
 
@@ -145,6 +146,7 @@ describe('withoutDevelopmentLeftovers', () => {
         { CFBundleURLSchemes: ['com.googleusercontent.apps.123-abc'] },
       ],
       NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
+      NSLocalNetworkUsageDescription: 'Expo Dev Launcher uses the local network',
       CFBundleDisplayName: 'Demo',
     };
     expect(withoutDevelopmentLeftovers(plist)).toEqual({
@@ -155,5 +157,22 @@ describe('withoutDevelopmentLeftovers', () => {
     expect(
       withoutDevelopmentLeftovers({ CFBundleURLTypes: [{ CFBundleURLSchemes: ['exp+x'] }] }),
     ).toEqual({});
+  });
+});
+
+describe('appPermissionsFor', () => {
+  it.each<[string, ('camera' | 'microphone')[], string[]]>([
+    ['both media', ['camera', 'microphone'], []],
+    ['the camera alone', ['camera'], ['RECORD_AUDIO', 'MODIFY_AUDIO_SETTINGS']],
+    ['the microphone alone', ['microphone'], ['CAMERA']],
+    ['none', [], ['CAMERA', 'RECORD_AUDIO', 'MODIFY_AUDIO_SETTINGS']],
+  ])('for %s holds every permission but the others’', (_kind, media, without) => {
+    const all = appPermissionsFor();
+    expect(
+      all
+        .filter((p) => !appPermissionsFor(media).includes(p))
+        .map((p) => p.split('.').pop())
+        .sort(),
+    ).toEqual([...without].sort());
   });
 });

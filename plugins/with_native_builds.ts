@@ -7,6 +7,8 @@ import {
   type InfoPlist,
 } from 'expo/config-plugins';
 
+import { MEDIA_KINDS, type MediaKind } from '../src/pages/site_settings';
+
 /**
  * What a native build differs in: a development build is signed for development (Xcode's
  * run, `expo run:ios`), a release build for ad hoc or store distribution. iOS push tokens
@@ -110,9 +112,12 @@ export function setPushMetaDataReplace(manifest: AndroidManifest): AndroidManife
  * manager needs none. `tools:node="replace"` puts this entry in place of any library's
  * (expo-file-system declares it up to Android 12).
  */
-export function setAndroidPermissions(manifest: AndroidManifest): AndroidManifest {
+export function setAndroidPermissions(
+  manifest: AndroidManifest,
+  microphone = true,
+): AndroidManifest {
   AndroidConfig.Manifest.ensureToolsAvailable(manifest);
-  AndroidConfig.Permissions.ensurePermission(manifest, MODIFY_AUDIO_SETTINGS);
+  if (microphone) AndroidConfig.Permissions.ensurePermission(manifest, MODIFY_AUDIO_SETTINGS);
   const others = (manifest.manifest['uses-permission'] ?? []).filter(
     (p) => p.$['android:name'] !== WRITE_EXTERNAL_STORAGE,
   );
@@ -167,7 +172,8 @@ const LEFTOVER_SCHEMES = [
 /**
  * A store build's Info.plist without what development builds need: the dev client's scheme,
  * the unused Google Sign-In scheme, and App Transport Security's local-network exception
- * (for the development server), which App Review asks to justify.
+ * and the local-network prompt (both for the development server), which App Review asks to
+ * justify.
  */
 export function withoutDevelopmentLeftovers(plist: InfoPlist): InfoPlist {
   const types = (plist.CFBundleURLTypes ?? [])
@@ -182,7 +188,13 @@ export function withoutDevelopmentLeftovers(plist: InfoPlist): InfoPlist {
     ...(plist.NSAppTransportSecurity as Record<string, NonNullable<InfoPlist[string]>> | undefined),
   };
   delete ats.NSAllowsLocalNetworking;
-  const { CFBundleURLTypes: _types, NSAppTransportSecurity: _ats, ...rest } = plist;
+  // The development server's prompt: a store build talks to no machine on the local network.
+  const {
+    CFBundleURLTypes: _types,
+    NSAppTransportSecurity: _ats,
+    NSLocalNetworkUsageDescription: _local,
+    ...rest
+  } = plist;
   return {
     ...rest,
     ...(types.length > 0 ? { CFBundleURLTypes: types } : {}),
@@ -193,17 +205,39 @@ export function withoutDevelopmentLeftovers(plist: InfoPlist): InfoPlist {
 export interface NativeBuildProps {
   buildKind: BuildKind;
   launchScreen: LaunchScreen;
+  /** What the site's pages capture (brand.json mediaCapture); both by default. */
+  media?: readonly MediaKind[];
+}
+
+/** The Android permissions that each kind of media brings, and that go without it. */
+const MEDIA_ONLY_PERMISSIONS = {
+  camera: ['android.permission.CAMERA'],
+  microphone: ['android.permission.RECORD_AUDIO', MODIFY_AUDIO_SETTINGS],
+} as const;
+
+/** The permissions the app holds for these media: APP_PERMISSIONS, less the media it lacks. */
+export function appPermissionsFor(media: readonly MediaKind[] = MEDIA_KINDS): string[] {
+  const without = new Set<string>(
+    MEDIA_KINDS.filter((kind) => !media.includes(kind)).flatMap((k) => MEDIA_ONLY_PERMISSIONS[k]),
+  );
+  return Object.keys(APP_PERMISSIONS).filter((p) => !without.has(p));
 }
 
 const withNativeBuildsBase: ConfigPlugin<NativeBuildProps> = (config, props) => {
-  const { buildKind, launchScreen } = props;
+  const { buildKind, launchScreen, media = MEDIA_KINDS } = props;
+  const unused = Object.keys(APP_PERMISSIONS).filter((p) => !appPermissionsFor(media).includes(p));
   config.userInterfaceStyle = launchScreen.dark ? 'dark' : 'light';
   // The window behind the first screen, in the launch screen's colour (expo-system-ui).
   config.backgroundColor = launchScreen.backgroundColor;
   config.android = {
     ...config.android,
     blockedPermissions: [
-      ...new Set([...(config.android?.blockedPermissions ?? []), ...BLOCKED_PERMISSIONS]),
+      ...new Set([
+        ...(config.android?.blockedPermissions ?? []),
+        ...BLOCKED_PERMISSIONS,
+        // A library may declare a camera or microphone that the brand's site never uses.
+        ...unused,
+      ]),
     ],
   };
   // expo-notifications writes aps-environment only where the entitlements have none.
@@ -212,7 +246,10 @@ const withNativeBuildsBase: ConfigPlugin<NativeBuildProps> = (config, props) => 
     entitlements: { ...config.ios?.entitlements, 'aps-environment': apsEnvironment(buildKind) },
   };
   config = withAndroidManifest(config, (mod) => {
-    mod.modResults = setAndroidPermissions(setPushMetaDataReplace(mod.modResults));
+    mod.modResults = setAndroidPermissions(
+      setPushMetaDataReplace(mod.modResults),
+      media.includes('microphone'),
+    );
     return mod;
   });
   if (buildKind === 'release') {

@@ -44,6 +44,27 @@ describe('setAndroidSitePermissions', () => {
   });
 });
 
+describe('the media a brand’s site captures', () => {
+  it.each<[('camera' | 'microphone')[], string[], string[]]>([
+    [['camera'], ['android.permission.CAMERA'], ['NSCameraUsageDescription']],
+    [['microphone'], ['android.permission.RECORD_AUDIO'], ['NSMicrophoneUsageDescription']],
+    [[], [], []],
+  ])('%j: only their permissions and usage texts', (media, permissions, texts) => {
+    const android = setAndroidSitePermissions(manifest(), media);
+    expect(android.manifest['uses-permission']?.map((p) => p.$['android:name'])).toEqual([
+      'android.permission.INTERNET',
+      ...permissions,
+    ]);
+    // A text the template or a library set for an unused device goes too.
+    const ios = setIosSitePermissions(
+      { NSCameraUsageDescription: 'x', NSMicrophoneUsageDescription: 'y' },
+      'site.test',
+      media,
+    );
+    expect(Object.keys(ios).filter((k) => k.endsWith('UsageDescription'))).toEqual(texts);
+  });
+});
+
 describe('setSiteHostString', () => {
   // A literal meta-data value of 1234 or 1e5 would reach the patch as a number, and
   // getString would answer null: a string resource stays text whatever it reads like.

@@ -8,6 +8,7 @@ import {
   type InfoPlist,
 } from 'expo/config-plugins';
 
+import { MEDIA_KINDS, type MediaKind } from '../src/pages/site_settings';
 import { hostRuleProblem } from '../src/pages/links';
 import { parseAbsoluteUri } from '../src/uri';
 
@@ -33,7 +34,19 @@ export const SITE_HOST_STRING = 'app_site_host';
 export const DOWNLOAD_HOSTS_KEY = 'AppDownloadHosts';
 export const DOWNLOAD_HOSTS_STRING = 'app_download_hosts';
 
-export const ANDROID_PERMISSIONS = ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'];
+/** The Android permission each kind of media needs. */
+export const MEDIA_PERMISSIONS = {
+  camera: 'android.permission.CAMERA',
+  microphone: 'android.permission.RECORD_AUDIO',
+} as const;
+
+export const ANDROID_PERMISSIONS = Object.values(MEDIA_PERMISSIONS);
+
+/** The iOS usage text key of each kind of media. */
+const MEDIA_USAGE_KEYS = {
+  camera: 'NSCameraUsageDescription',
+  microphone: 'NSMicrophoneUsageDescription',
+} as const;
 
 /** Usage texts; iOS ends an app that uses the camera or microphone without one. */
 export const USAGE_TEXTS = {
@@ -59,8 +72,11 @@ export function checkSiteHost(siteHost: string): string {
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 
-/** Adds the site host meta-data and the camera and microphone permissions. */
-export function setAndroidSitePermissions(manifest: AndroidManifest): AndroidManifest {
+/** Adds the site host meta-data and the permissions of the media the site captures. */
+export function setAndroidSitePermissions(
+  manifest: AndroidManifest,
+  media: readonly MediaKind[] = MEDIA_KINDS,
+): AndroidManifest {
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
   AndroidConfig.Manifest.addMetaDataItemToMainApplication(
     application,
@@ -72,7 +88,10 @@ export function setAndroidSitePermissions(manifest: AndroidManifest): AndroidMan
     DOWNLOAD_HOSTS_KEY,
     `@string/${DOWNLOAD_HOSTS_STRING}`,
   );
-  AndroidConfig.Permissions.ensurePermissions(manifest, ANDROID_PERMISSIONS);
+  AndroidConfig.Permissions.ensurePermissions(
+    manifest,
+    media.map((kind) => MEDIA_PERMISSIONS[kind]),
+  );
   return manifest;
 }
 
@@ -97,11 +116,20 @@ export function setSiteHostString(
   return AndroidConfig.Strings.setStringItem(items, strings);
 }
 
-/** Adds the site host and the usage texts, keeping texts a brand already set. */
-export function setIosSitePermissions(infoPlist: InfoPlist, siteHost: string): InfoPlist {
+/**
+ * Adds the site host and the usage texts of the media the site captures, keeping texts a
+ * brand already set; the others' go, as App Review asks of an app that uses no such device.
+ */
+export function setIosSitePermissions(
+  infoPlist: InfoPlist,
+  siteHost: string,
+  media: readonly MediaKind[] = MEDIA_KINDS,
+): InfoPlist {
   const result: InfoPlist = { ...infoPlist, [SITE_HOST_KEY]: siteHost };
-  for (const [key, text] of Object.entries(USAGE_TEXTS)) {
-    if (typeof result[key] !== 'string' || result[key] === '') result[key] = text;
+  for (const kind of MEDIA_KINDS) {
+    const key = MEDIA_USAGE_KEYS[kind];
+    if (!media.includes(kind)) delete result[key];
+    else if (typeof result[key] !== 'string' || result[key] === '') result[key] = USAGE_TEXTS[key];
   }
   return result;
 }
@@ -109,7 +137,9 @@ export function setIosSitePermissions(infoPlist: InfoPlist, siteHost: string): I
 const withSitePermissionsBase: ConfigPlugin<{
   siteHost: string;
   downloadHosts?: readonly string[];
-}> = (config, { siteHost, downloadHosts = [] }) => {
+  /** What the site's pages capture (brand.json mediaCapture); both by default. */
+  media?: readonly MediaKind[];
+}> = (config, { siteHost, downloadHosts = [], media = MEDIA_KINDS }) => {
   const host = checkSiteHost(siteHost);
   for (const rule of downloadHosts) {
     const problem = hostRuleProblem(rule);
@@ -118,7 +148,7 @@ const withSitePermissionsBase: ConfigPlugin<{
     }
   }
   config = withAndroidManifest(config, (mod) => {
-    mod.modResults = setAndroidSitePermissions(mod.modResults);
+    mod.modResults = setAndroidSitePermissions(mod.modResults, media);
     return mod;
   });
   config = withStringsXml(config, (mod) => {
@@ -126,7 +156,7 @@ const withSitePermissionsBase: ConfigPlugin<{
     return mod;
   });
   return withInfoPlist(config, (mod) => {
-    mod.modResults = setIosSitePermissions(mod.modResults, host);
+    mod.modResults = setIosSitePermissions(mod.modResults, host, media);
     return mod;
   });
 };

@@ -9,8 +9,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { APP_PERMISSIONS } from '../plugins/with_native_builds';
-import { loadBrand, type CheckedBrand } from './brand/check';
+import { appPermissionsFor } from '../plugins/with_native_builds';
+import { mediaCaptureOf } from '../src/pages/site_settings';
+import { loadBrand } from './brand/check';
 import { listBrands } from './brand/folder';
 import { launchScreenFor } from './brand/launch_screen';
 import { projectRoot, selectedBrand } from './brand/layout';
@@ -40,11 +41,6 @@ import {
   readIosProject,
   readXmlResources,
 } from './native/read_project';
-
-/** The Android permissions a brand's app holds: every one the app uses. */
-function appPermissions(_brand: CheckedBrand): string[] {
-  return Object.keys(APP_PERMISSIONS);
-}
 
 interface BrandResult {
   brand: string;
@@ -76,6 +72,7 @@ async function checkBrandNative(
     launchBackground: launchScreenFor(projectRoot, brand).backgroundColor,
     appLinks: brand.appLinks,
     languages: brand.texts,
+    media: mediaCaptureOf(brand.siteScreen),
   };
   const release = copyProject(projectRoot, `${name}-release`, true);
   const development = copyProject(projectRoot, `${name}-development`, false);
@@ -138,7 +135,7 @@ async function checkBrandNative(
       rows.push(...androidChecks(manifest, resources, expected));
       rows.push(
         ...storeAndroidChecks(manifest, readXmlResources(path.join(release, 'android')), {
-          permissions: appPermissions(brand),
+          permissions: appPermissionsFor(mediaCaptureOf(brand.siteScreen)),
           backupWebsiteData: brand.settings.backupWebsiteData === true,
         }),
       );

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { withBackupRules } from '../../plugins/with_backup_rules';
+import { mediaCaptureOf } from '../../src/pages/site_settings';
 import { withFileUploads } from '../../plugins/with_file_uploads';
 import { withLinkQueries } from '../../plugins/with_link_queries';
 import { withNewestIntent } from '../../plugins/with_newest_intent';
@@ -101,5 +102,6 @@ export function appConfig({ config, projectRoot }: ConfigContext): ExpoConfig {
   return withNativeBuilds(withBackups, {
     buildKind,
     launchScreen: launchScreenFor(projectRoot, brand),
+    media: mediaCaptureOf(brand.siteScreen),
   });
 }

@@ -78,6 +78,7 @@ describe('checkBrand', () => {
     expect(checkBrand(root, 'demo').brand?.siteScreen).toEqual({
       systemBack: 'history',
       pullToRefresh: true,
+      mediaCapture: ['camera', 'microphone'],
     });
     const name = brandWith(
       brandJson((j) => {
@@ -88,6 +89,7 @@ describe('checkBrand', () => {
     expect(checkBrand(root, name).brand?.siteScreen).toEqual({
       systemBack: 'close',
       pullToRefresh: false,
+      mediaCapture: ['camera', 'microphone'],
     });
   });
 
@@ -861,5 +863,19 @@ describe('accountDeletion', () => {
     const found = report.problems.filter((p) => p.field === 'accountDeletion');
     expect(found.map((p) => p.level)).toEqual(level === 'none' ? [] : [level]);
     if (says !== null) expect(found[0]!.message).toContain(says);
+  });
+});
+
+describe('mediaCapture', () => {
+  it.each<[unknown, string[]]>([
+    [['camera'], []],
+    [[], []],
+    ['camera', ['mediaCapture']],
+    [['camera', 'camera'], ['mediaCapture[1]']],
+    [['video'], ['mediaCapture[0]']],
+  ])('%j', (value, errors) => {
+    const report = checkBrand(root, brandWith(brandJson((j) => (j.mediaCapture = value))));
+    expect(report.errors.map((p) => p.field)).toEqual(errors);
+    if (errors.length === 0) expect(report.brand?.siteScreen.mediaCapture).toEqual(value);
   });
 });

@@ -3,7 +3,11 @@ import path from 'node:path';
 
 import { CONFIG_KEYS, Config, type ConfigKey } from '../../src/config';
 import type { FirebaseOptions } from '../../src/platform/push';
-import { DEFAULT_SITE_SCREEN, type SiteScreenSettings } from '../../src/pages/site_settings';
+import {
+  DEFAULT_SITE_SCREEN,
+  MEDIA_KINDS,
+  type SiteScreenSettings,
+} from '../../src/pages/site_settings';
 import type { TextKey } from '../../src/texts';
 import {
   MIN_TEXT_CONTRAST,
@@ -547,6 +551,7 @@ function checkedBrand(
     siteScreen: {
       systemBack: settings.systemBack ?? DEFAULT_SITE_SCREEN.systemBack,
       pullToRefresh: settings.pullToRefresh ?? DEFAULT_SITE_SCREEN.pullToRefresh,
+      mediaCapture: settings.mediaCapture ?? MEDIA_KINDS,
     },
     firebase: { android: androidOptions(android.file, android.client), ios: ios.file.options },
     images: images as BrandImages,

@@ -152,6 +152,7 @@ describe('brandExpoConfig', () => {
       siteHost: 'auctions.second.test',
       // The hosts whose files the Android web view may download besides the site's.
       downloadHosts: brand.links.inAppHosts,
+      media: ['camera', 'microphone'],
     });
     expect(config.extra).toEqual({ site: true });
   });

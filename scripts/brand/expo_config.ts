@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 import type { ConfigPlugin } from 'expo/config-plugins';
 
+import { MEDIA_KINDS, mediaCaptureOf, type MediaKind } from '../../src/pages/site_settings';
 import { isRightToLeft } from '../../src/texts';
 import type { CheckedBrand } from './check';
 import type { Channel } from './channels';
@@ -10,7 +11,11 @@ import { GOOGLE_SERVICE_INFO_FILE, GOOGLE_SERVICES_FILE } from './layout';
 /** The Android notification channel the app creates for push messages. */
 export const NOTIFICATION_CHANNEL = 'high_importance_channel';
 
-export type SiteHostPlugin = ConfigPlugin<{ siteHost: string; downloadHosts?: readonly string[] }>;
+export type SiteHostPlugin = ConfigPlugin<{
+  siteHost: string;
+  downloadHosts?: readonly string[];
+  media?: readonly MediaKind[];
+}>;
 
 /**
  * The native identity and plugins of a build of this brand, over the base config that Expo
@@ -44,7 +49,9 @@ export function brandExpoConfig(
     plugins: [...(base.plugins ?? []), ...nativePlugins(brand), ...localizationPlugin(brand)],
     // The system's texts for the app in each of the brand's languages: the name under the
     // icon and iOS's permission prompts (iOS InfoPlist.strings, Android values-b+<tag>).
-    ...(Object.keys(brand.texts).length > 0 ? { locales: nativeLocales(brand.texts) } : {}),
+    ...(Object.keys(brand.texts).length > 0
+      ? { locales: nativeLocales(brand.texts, mediaCaptureOf(brand.siteScreen)) }
+      : {}),
     extra: {
       ...base.extra,
       brand: brand.name,
@@ -54,7 +61,11 @@ export function brandExpoConfig(
   // Applied here rather than listed in `plugins`, which takes only named packages.
   return siteHostPlugin === null
     ? config
-    : siteHostPlugin(config, { siteHost: brand.siteHost, downloadHosts: brand.links.inAppHosts });
+    : siteHostPlugin(config, {
+        siteHost: brand.siteHost,
+        downloadHosts: brand.links.inAppHosts,
+        media: mediaCaptureOf(brand.siteScreen),
+      });
 }
 
 /** Where a brand's updates come from: its EAS project's update service. */
@@ -98,7 +109,7 @@ function nativePlugins(brand: CheckedBrand): NonNullable<ExpoConfig['plugins']> 
     ['expo-notifications', notifications],
     // Adds the iOS permission handlers that the app asks through (camera; microphone for
     // pages that record): react-native-permissions links only those named here.
-    ['react-native-permissions', { iosPermissions: ['Camera', 'Microphone'] }],
+    ['react-native-permissions', { iosPermissions: iosPermissionsFor(brand) }],
     // The push SDK for iOS comes as Swift packages, which need dynamic frameworks.
     ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
   ];
@@ -179,16 +190,30 @@ function localizationPlugin(brand: CheckedBrand): NonNullable<ExpoConfig['plugin
   ];
 }
 
+/** The react-native-permissions handlers of the media the brand's site captures. */
+function iosPermissionsFor(brand: CheckedBrand): string[] {
+  const media = mediaCaptureOf(brand.siteScreen);
+  return [
+    ...(media.includes('camera') ? ['Camera'] : []),
+    ...(media.includes('microphone') ? ['Microphone'] : []),
+  ];
+}
+
 /** Expo's `locales`: per language, the iOS Info.plist texts and the Android app name. */
-export function nativeLocales(texts: CheckedBrand['texts']): NonNullable<ExpoConfig['locales']> {
+export function nativeLocales(
+  texts: CheckedBrand['texts'],
+  media: readonly MediaKind[] = MEDIA_KINDS,
+): NonNullable<ExpoConfig['locales']> {
   return Object.fromEntries(
     Object.entries(texts).map(([tag, t]) => [
       tag,
       {
         ios: {
           CFBundleDisplayName: t.appNameIOS,
-          NSCameraUsageDescription: t.cameraUsage,
-          NSMicrophoneUsageDescription: t.microphoneUsage,
+          ...(media.includes('camera') ? { NSCameraUsageDescription: t.cameraUsage } : {}),
+          ...(media.includes('microphone')
+            ? { NSMicrophoneUsageDescription: t.microphoneUsage }
+            : {}),
           NSPhotoLibraryUsageDescription: t.photoLibraryUsage,
         },
         android: { app_name: t.appName },

@@ -16,7 +16,9 @@ import {
 } from '../../src/texts';
 import {
   DEFAULT_SITE_SCREEN,
+  MEDIA_KINDS,
   SYSTEM_BACK_VALUES,
+  type MediaKind,
   type SystemBack,
 } from '../../src/pages/site_settings';
 
@@ -831,6 +833,33 @@ export const BRAND_RULES = {
     check(value: unknown, at: FieldReporter): SystemBack | undefined {
       const known = SYSTEM_BACK_VALUES.find((v) => v === value);
       return known ?? at.error(`${describe(value)} is not "history" or "close"`);
+    },
+  },
+  mediaCapture: {
+    description:
+      'what the site’s pages capture through the app: a list of "camera" and "microphone" (absent: both); the app declares, asks for and grants only these, and a store review sees no other permission',
+    schema: {
+      type: 'array',
+      items: { type: 'string', enum: [...MEDIA_KINDS] },
+      uniqueItems: true,
+    },
+    fallback: MEDIA_KINDS,
+    check(value: unknown, at: FieldReporter): readonly MediaKind[] | undefined {
+      if (!Array.isArray(value))
+        return at.error(`${describe(value)} is not a list such as ["camera"]`);
+      const kinds: MediaKind[] = [];
+      let fine = true;
+      value.forEach((v: unknown, i) => {
+        const kind = MEDIA_KINDS.find((k) => k === v);
+        if (kind === undefined || kinds.includes(kind)) {
+          fine = false;
+          at.error(
+            `${describe(v)} is not "camera" or "microphone", once each`,
+            `mediaCapture[${i}]`,
+          );
+        } else kinds.push(kind);
+      });
+      return fine ? kinds : undefined;
     },
   },
   backupWebsiteData: {

@@ -1,11 +1,12 @@
 import {
-  APP_PERMISSIONS,
   BLOCKED_PERMISSIONS,
+  appPermissionsFor,
   WRITE_STORAGE_MAX_SDK,
   apsEnvironment,
   type BuildKind,
 } from '../../plugins/with_native_builds';
 import { NEWEST_INTENT_MARK } from '../../plugins/with_newest_intent';
+import { MEDIA_KINDS, type MediaKind } from '../../src/pages/site_settings';
 import { DOWNLOAD_HOSTS_KEY, SITE_HOST_KEY } from '../../plugins/with_site_permissions';
 import type { AppLinks } from '../brand/check';
 import { NOTIFICATION_CHANNEL } from '../brand/expo_config';
@@ -39,6 +40,8 @@ export interface Expected {
   appLinks: AppLinks | null;
   /** The brand's languages: the app name and iOS's prompts that each must carry. */
   languages: Record<string, LanguageTexts>;
+  /** What the site's pages capture (brand.json mediaCapture); both when absent. */
+  media?: readonly MediaKind[];
 }
 
 export interface LanguageTexts {
@@ -132,15 +135,14 @@ export function androidChecks(
 ): CheckRow[] {
   const rows: CheckRow[] = [];
   const permissions = mergedPermissions(manifest);
-  const missing = Object.keys(APP_PERMISSIONS).filter((p) => !permissions.has(p));
+  const needed = appPermissionsFor(expected.media);
+  const missing = needed.filter((p) => !permissions.has(p));
   rows.push(
     row(
       'android',
       'permissions the app uses',
       missing.length === 0,
-      missing.length === 0
-        ? `${Object.keys(APP_PERMISSIONS).length} present`
-        : `missing: ${missing.join(', ')}`,
+      missing.length === 0 ? `${needed.length} present` : `missing: ${missing.join(', ')}`,
     ),
   );
   const blocked = BLOCKED_PERMISSIONS.filter((p) => permissions.has(p));
@@ -462,13 +464,14 @@ export const USAGE_KEYS: Record<string, string> = {
   Contacts: 'NSContactsUsageDescription',
 };
 
-/** Capabilities the app always uses: the site's pages may ask for camera and microphone. */
-const ALWAYS_USED = ['Camera', 'Microphone'];
+/** The iOS handlers of the media the site captures: its pages ask through them. */
+const MEDIA_HANDLERS = { camera: 'Camera', microphone: 'Microphone' } as const;
 
 export function iosChecks(project: IosProject, expected: Expected, kind: BuildKind): CheckRow[] {
   const rows: CheckRow[] = [];
   const plist = project.infoPlist;
-  const used = [...new Set([...ALWAYS_USED, ...project.podPermissions])];
+  const media = expected.media ?? MEDIA_KINDS;
+  const used = [...new Set([...media.map((m) => MEDIA_HANDLERS[m]), ...project.podPermissions])];
   const unknown = used.filter((p) => USAGE_KEYS[p] === undefined);
   const keys = [
     ...new Set([
@@ -479,16 +482,23 @@ export function iosChecks(project: IosProject, expected: Expected, kind: BuildKi
   const empty = keys.filter(
     (k) => typeof plist[k] !== 'string' || (plist[k] as string).trim() === '',
   );
+  // A device the brand's site does not use: App Review asks why the app names it.
+  const unusedKeys = MEDIA_KINDS.filter((m) => !media.includes(m)).flatMap((m) => {
+    const key = USAGE_KEYS[MEDIA_HANDLERS[m]] ?? '';
+    return key in plist || project.podPermissions.includes(MEDIA_HANDLERS[m]) ? [key] : [];
+  });
   rows.push(
     row(
       'ios',
       'usage texts',
-      empty.length === 0 && unknown.length === 0,
+      empty.length === 0 && unknown.length === 0 && unusedKeys.length === 0,
       empty.length > 0
         ? `missing or empty: ${empty.join(', ')}`
         : unknown.length > 0
           ? `no usage key known for ${unknown.join(', ')}`
-          : keys.join(', '),
+          : unusedKeys.length > 0
+            ? `for a device the site does not use: ${unusedKeys.join(', ')}`
+            : keys.join(', '),
     ),
   );
   const modes = Array.isArray(plist.UIBackgroundModes)
@@ -554,8 +564,10 @@ export function iosChecks(project: IosProject, expected: Expected, kind: BuildKi
     const strings = project.languageStrings[tag] ?? {};
     const wanted: Record<string, string> = {
       CFBundleDisplayName: texts.appNameIOS,
-      NSCameraUsageDescription: texts.cameraUsage,
-      NSMicrophoneUsageDescription: texts.microphoneUsage,
+      ...(media.includes('camera') ? { NSCameraUsageDescription: texts.cameraUsage } : {}),
+      ...(media.includes('microphone')
+        ? { NSMicrophoneUsageDescription: texts.microphoneUsage }
+        : {}),
       NSPhotoLibraryUsageDescription: texts.photoLibraryUsage,
     };
     const wrong = Object.keys(wanted).filter((key) => strings[key] !== wanted[key]);

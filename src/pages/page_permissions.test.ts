@@ -98,3 +98,31 @@ describe('pagePermissionAnswer', () => {
     );
   });
 });
+
+describe('the media a brand’s site captures', () => {
+  const site = 'https://site.test';
+  it.each<[string, ('camera' | 'microphone')[], PageResource[], PageResource[]]>([
+    [
+      'both',
+      ['camera', 'microphone'],
+      ['camera', 'microphone', 'cameraAndMicrophone'],
+      ['camera', 'microphone', 'cameraAndMicrophone'],
+    ],
+    ['the camera alone', ['camera'], ['camera', 'microphone', 'cameraAndMicrophone'], ['camera']],
+    [
+      'the microphone alone',
+      ['microphone'],
+      ['camera', 'microphone', 'midiSysex'],
+      ['microphone', 'midiSysex'],
+    ],
+    ['none', [], ['camera', 'microphone', 'cameraAndMicrophone'], []],
+  ])('%s: grants only those', (_kind, media, asked, granted) => {
+    const request = { origin: site, resources: asked };
+    expect(pagePermissionAnswer(request, 'site.test', 'granted', media)).toEqual({
+      action: 'grant',
+      resources: granted,
+    });
+    // The camera's permission is asked only when the brand captures it.
+    expect(needsCameraStatus(request, 'site.test', media)).toBe(media.includes('camera'));
+  });
+});

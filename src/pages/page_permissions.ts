@@ -1,5 +1,10 @@
 import type { PermissionStatus } from '../platform/permissions';
-import type { PagePermissionAnswer, PagePermissionRequest } from '../platform/web_view';
+import type {
+  PageResource,
+  PagePermissionAnswer,
+  PagePermissionRequest,
+} from '../platform/web_view';
+import { MEDIA_KINDS, type MediaKind } from './site_settings';
 import { isHttpsAt, parseAbsoluteUri } from '../uri';
 
 /**
@@ -16,8 +21,16 @@ export function isSiteOrigin(origin: string, siteHost: string): boolean {
 }
 
 /** Whether answering the request needs the camera permission's status first. */
-export function needsCameraStatus(request: PagePermissionRequest, siteHost: string): boolean {
-  return isSiteOrigin(request.origin, siteHost) && request.resources.includes('camera');
+export function needsCameraStatus(
+  request: PagePermissionRequest,
+  siteHost: string,
+  media: readonly MediaKind[] = MEDIA_KINDS,
+): boolean {
+  return (
+    media.includes('camera') &&
+    isSiteOrigin(request.origin, siteHost) &&
+    request.resources.includes('camera')
+  );
 }
 
 /**
@@ -32,13 +45,18 @@ export function pagePermissionAnswer(
   request: PagePermissionRequest,
   siteHost: string,
   cameraStatus: PermissionStatus | null,
+  media: readonly MediaKind[] = MEDIA_KINDS,
 ): PagePermissionAnswer {
   if (!isSiteOrigin(request.origin, siteHost)) {
     return { action: 'deny', resources: [...request.resources] };
   }
-  const resources =
-    cameraStatus === 'denied'
-      ? request.resources.filter((resource) => resource !== 'camera')
-      : [...request.resources];
+  // Media the brand's app does not capture: it holds no permission for them to give.
+  const unused = new Set<PageResource>([
+    ...(media.includes('camera') ? [] : (['camera', 'cameraAndMicrophone'] as const)),
+    ...(media.includes('microphone') ? [] : (['microphone', 'cameraAndMicrophone'] as const)),
+  ]);
+  const resources = request.resources.filter(
+    (resource) => !unused.has(resource) && !(resource === 'camera' && cameraStatus === 'denied'),
+  );
   return { action: 'grant', resources };
 }

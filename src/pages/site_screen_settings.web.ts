@@ -10,6 +10,7 @@ export function siteScreenSettings(params: URLSearchParams = previewParams()): S
   const systemBack = SYSTEM_BACK_VALUES.find((value) => value === params.get('systemBack'));
   const pull = params.get('pullToRefresh');
   return {
+    ...brandSiteScreen,
     systemBack: systemBack ?? brandSiteScreen.systemBack,
     pullToRefresh:
       pull === 'true' || pull === 'false' ? pull === 'true' : brandSiteScreen.pullToRefresh,

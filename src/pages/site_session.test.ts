@@ -72,6 +72,27 @@ describe('SiteSession set-up', () => {
     expect(() => session.getSnapshot()).toThrow('before set-up');
   });
 
+  it('asks nothing of the camera for a brand whose site captures none', async () => {
+    const fake = new FakeServices();
+    const session = new SiteSession({
+      services: fake.services,
+      siteUri: { host: 'site.test' },
+      siteScreen: { systemBack: 'close', pullToRefresh: false, mediaCapture: ['microphone'] },
+    });
+    sessions.push(session);
+    session.setUp();
+    await flush();
+    expect(fake.log).not.toContain('permissions.cameraStatus');
+    expect(fake.permissions.requestCameraOp.count).toBe(0);
+    // Nor for a page's request: the camera is not granted, the microphone is.
+    const answer = await session.onPermissionRequest({
+      origin: 'https://site.test',
+      resources: ['camera', 'microphone'],
+    });
+    expect(answer).toEqual({ action: 'grant', resources: ['microphone'] });
+    expect(fake.permissions.requestCameraOp.count).toBe(0);
+  });
+
   it.each<[PermissionStatus, number]>([
     ['granted', 0],
     ['denied', 1],

@@ -24,7 +24,7 @@ import { needsCameraStatus, pagePermissionAnswer } from './page_permissions';
 import { reportUncaught } from '../uncaught';
 import { siteAddress, type PageExtras, type SitePage } from './site_address';
 import { siteScreenSettings } from './site_screen_settings';
-import type { SiteScreenSettings } from './site_settings';
+import { mediaCaptureOf, type SiteScreenSettings } from './site_settings';
 import type { ScreenTexts } from '../texts';
 
 /**
@@ -235,6 +235,8 @@ export class SiteSession implements DestinationHost {
   // --- set-up steps --------------------------------------------------------------------------
 
   async _requestPermissions(): Promise<void> {
+    // A brand whose site captures no camera has no camera permission to ask for.
+    if (!mediaCaptureOf(this.siteScreen).includes('camera')) return;
     const { permissions } = this.services;
     const status = await permissions.cameraStatus();
     if (this.disposed || status === 'granted') return;
@@ -373,10 +375,11 @@ export class SiteSession implements DestinationHost {
   ): Promise<PagePermissionAnswer> => {
     const host = this.siteUri.host;
     if (this.disposed) return { action: 'deny', resources: [...request.resources] };
-    const status = needsCameraStatus(request, host)
+    const media = mediaCaptureOf(this.siteScreen);
+    const status = needsCameraStatus(request, host, media)
       ? await this.services.permissions.requestCamera()
       : null;
-    return pagePermissionAnswer(request, host, status);
+    return pagePermissionAnswer(request, host, status, media);
   };
 
   /**
