@@ -130,7 +130,7 @@ describe('brandExpoConfig', () => {
         {
           icon: './brands/second/notification_icon.png',
           defaultChannel: 'high_importance_channel',
-          enableBackgroundRemoteNotifications: true,
+          enableBackgroundRemoteNotifications: false,
           color: '#2E7D32',
         },
       ],

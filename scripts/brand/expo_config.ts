@@ -99,8 +99,10 @@ function nativePlugins(brand: CheckedBrand): NonNullable<ExpoConfig['plugins']> 
   const notifications: Record<string, string | boolean> = {
     icon: brand.images.notificationIcon,
     defaultChannel: NOTIFICATION_CHANNEL,
-    // UIBackgroundModes remote-notification: data messages and background delivery on iOS.
-    enableBackgroundRemoteNotifications: true,
+    // No UIBackgroundModes remote-notification: it would wake the app for a background
+    // handler, and the app's does nothing (background_messages.native.ts); the system shows
+    // notification messages by itself. App Review asks what a background mode is for.
+    enableBackgroundRemoteNotifications: false,
   };
   if (brand.mainColorRgb !== null) notifications.color = brand.mainColorRgb;
   return [

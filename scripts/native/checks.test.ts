@@ -207,7 +207,6 @@ const ios = (): IosProject => ({
     AppSiteHost: '1234',
     NSCameraUsageDescription: 'camera',
     NSMicrophoneUsageDescription: 'microphone',
-    UIBackgroundModes: ['remote-notification'],
     UIUserInterfaceStyle: 'Light',
     UILaunchStoryboardName: 'SplashScreen',
   },
@@ -245,9 +244,11 @@ describe('iosChecks', () => {
       ],
     ],
     [
-      'no background push',
-      (p) => delete p.infoPlist.UIBackgroundModes,
-      ['background push: UIBackgroundModes: (none)'],
+      'a background mode that nothing uses',
+      (p) => (p.infoPlist.UIBackgroundModes = ['remote-notification']),
+      [
+        'no background mode: UIBackgroundModes: remote-notification, expected none: the background handler does nothing',
+      ],
     ],
     [
       "the template's storyboard image",

@@ -507,9 +507,9 @@ export function iosChecks(project: IosProject, expected: Expected, kind: BuildKi
   rows.push(
     row(
       'ios',
-      'background push',
-      modes.includes('remote-notification'),
-      `UIBackgroundModes: ${modes.length > 0 ? modes.join(', ') : '(none)'}`,
+      'no background mode',
+      modes.length === 0,
+      `UIBackgroundModes: ${modes.length > 0 ? modes.join(', ') : '(none)'}, expected none: the background handler does nothing`,
     ),
   );
   const host = plist[SITE_HOST_KEY];
