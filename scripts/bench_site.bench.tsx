@@ -79,7 +79,14 @@ async function benchSitePage() {
   const fake = new FakeServices(Platform.OS === 'ios' ? 'ios' : 'android');
   const routes = [{ key: 'home' }, { key: 'site' }];
   const props = {
-    navigation: { setOptions: () => {}, pop: () => {}, getState: () => ({ routes }) },
+    // What the site screen asks of its navigation: focus, its listeners, options, the stack.
+    navigation: {
+      setOptions: () => {},
+      pop: () => {},
+      getState: () => ({ routes }),
+      isFocused: () => true,
+      addListener: () => () => {},
+    },
     route: { key: 'site', name: 'Site', params: { siteUri: { host: 'site.test', path: '' } } },
   } as unknown as SitePageProps;
   const view = await mount(
