@@ -11,7 +11,7 @@ import { useFontScale } from '../platform/font_scale';
 import { useAppTheme } from '../theme';
 import { useAfterFirstFrame } from './after_first_frame';
 import type { Destination } from './destinations';
-import { NAV_LABEL_GAP, NAV_LABEL_SIZE, navLabelSize } from './nav_label';
+import { NAV_LABEL_GAP, NAV_LABEL_MAX_SCALE, NAV_LABEL_SIZE, navLabelSize } from './nav_label';
 
 export interface SiteNavBarProps {
   destinations: readonly Destination[];
@@ -56,10 +56,10 @@ export function SiteNavBar({ destinations, navIndex, onSelect }: SiteNavBarProps
   // Back is an action, not one of the sections: a button of its own beside Paper's bar,
   // whose items are tabs in a tab list (a list of tabs may hold tabs only). The sections
   // keep their indexes in `destinations`, the first being Back.
-  const [back, ...sections] = destinations;
+  const back = destinations[0];
   const routes = useMemo(
     () =>
-      sections.map((destination, at) => ({
+      destinations.slice(1).map((destination, at) => ({
         key: String(at + 1),
         title: destination.label,
         // Paper names an item by its route's accessibilityLabel only (getAccessibilityLabel).
@@ -67,7 +67,6 @@ export function SiteNavBar({ destinations, navIndex, onSelect }: SiteNavBarProps
         testID: navItemTestId(at + 1),
         destination,
       })),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the sections are destinations'
     [destinations],
   );
 
@@ -79,6 +78,7 @@ export function SiteNavBar({ destinations, navIndex, onSelect }: SiteNavBarProps
   const itemWidth = (width - insets.left - insets.right) / Math.max(1, destinations.length);
   // One size for every label, the one the longest allows: a bar of mixed sizes looks broken.
   const size = Math.min(
+    NAV_LABEL_SIZE * NAV_LABEL_MAX_SCALE,
     ...destinations.map((destination) => navLabelSize(destination.label, itemWidth, fontScale)),
   );
   const label = (text: string, color: string) => <NavLabel text={text} color={color} size={size} />;
