@@ -25,7 +25,9 @@ export function nodeVersion(root: string): string {
 
 /**
  * What every brand's profiles extend. EAS keeps the build numbers (`appVersionSource`
- * remote): each store build takes the next one. Each kind of build has its update channel.
+ * remote): each store build takes the next one. Each kind of build has its update channel,
+ * and the EAS environment of the same name, whose variables its builds and its updates
+ * (brand:update's --environment) are made with.
  */
 function base(root: string) {
   const node = nodeVersion(root);
@@ -37,13 +39,21 @@ function base(root: string) {
         distribution: 'internal',
         android: { buildType: 'apk' },
         channel: 'preview',
+        environment: 'preview',
       },
-      production: { node, distribution: 'store', autoIncrement: true, channel: 'production' },
+      production: {
+        node,
+        distribution: 'store',
+        autoIncrement: true,
+        channel: 'production',
+        environment: 'production',
+      },
       development: {
         node,
         developmentClient: true,
         distribution: 'internal',
         channel: 'development',
+        environment: 'development',
       },
     },
     submit: { production: {} },

@@ -44,8 +44,8 @@ describe('brand:update and brand:submit', () => {
     expect(code).toBe(0);
     expect(out).toEqual([
       'skipped: demo: brand.json has no eas project, so its builds take no updates and EAS cannot submit them',
-      `BRAND=second BUILD_KIND=release UPDATE_CHANNEL=production eas update --channel production --message 'fix the lot'\\''s page' --non-interactive`,
-      `BRAND=third BUILD_KIND=release UPDATE_CHANNEL=production eas update --channel production --message 'fix the lot'\\''s page' --non-interactive`,
+      `BRAND=second BUILD_KIND=release UPDATE_CHANNEL=production eas update --channel production --environment production --message 'fix the lot'\\''s page' --non-interactive`,
+      `BRAND=third BUILD_KIND=release UPDATE_CHANNEL=production eas update --channel production --environment production --message 'fix the lot'\\''s page' --non-interactive`,
     ]);
     const submit = run(
       ['second', '--platform', 'ios', '--dry-run', '--', '--latest'],
@@ -59,7 +59,7 @@ describe('brand:update and brand:submit', () => {
         updateCommand('third', parseEasRequest(['--channel', 'preview', '--message', 'x'])),
       ),
     ).toBe(
-      'BRAND=third BUILD_KIND=release UPDATE_CHANNEL=preview eas update --channel preview --message x --non-interactive',
+      'BRAND=third BUILD_KIND=release UPDATE_CHANNEL=preview eas update --channel preview --environment preview --message x --non-interactive',
     );
   });
 
@@ -92,8 +92,8 @@ describe('brand:update and brand:submit', () => {
       process.env.PATH = saved;
     }
     expect(fs.readFileSync(log, 'utf8').trim().split('\n')).toEqual([
-      'second production update --channel production --message fix --non-interactive',
-      'third production update --channel production --message fix --non-interactive',
+      'second production update --channel production --environment production --message fix --non-interactive',
+      'third production update --channel production --environment production --message fix --non-interactive',
     ]);
   });
 

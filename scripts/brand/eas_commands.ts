@@ -88,6 +88,11 @@ export function updateCommand(brand: string, request: EasRequest): EasCommand {
       'update',
       '--channel',
       request.channel,
+      // eas-cli refuses a non-interactive update of SDK 55 and later without the EAS
+      // environment its variables come from (environmentFlagNeededForSdk550OrGreater): the
+      // one of the channel's builds (eas.json's profiles say the same).
+      '--environment',
+      request.channel,
       '--message',
       request.message ?? '',
       '--non-interactive',
