@@ -4,6 +4,7 @@ import path from 'node:path';
 import { CONFIG_KEYS } from '../../src/config';
 import { formatProblem, SCHEMA_KEY } from './folder';
 import { TODO_MARK, defaultLinkScheme, isRecord, linkSchemeProblem } from './rules';
+import { CHANNELS, profileName } from './channels';
 import { PREVIEW_SUFFIX, writeEasFile } from './eas';
 import {
   BRAND_FILE,
@@ -149,7 +150,7 @@ function nextSteps(root: string, name: string): string[] {
       ? []
       : eas.problems.length === 0
         ? [
-            `${EAS_FILE}: written with the profiles ${name} and ${name}${PREVIEW_SUFFIX}; for EAS, add the brand's project to ${BRAND_FILE} (README: EAS, step by step)`,
+            `${EAS_FILE}: written with the profiles ${CHANNELS.map((c) => profileName(name, c)).join(', ')}; for EAS, add the brand's project to ${BRAND_FILE} (README: EAS, step by step)`,
           ]
         : [
             `${EAS_FILE}: not written, other brands have problems (then npm run brand:eas):`,
