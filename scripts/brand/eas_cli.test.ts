@@ -5,9 +5,15 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { projectRoot } from './layout';
-import { parseEasRequest, submitCommand, updateCommand, type EasCommand } from './eas_commands';
+import {
+  parseEasRequest,
+  releaseCommand,
+  submitCommand,
+  updateCommand,
+  type EasCommand,
+} from './eas_commands';
 
-// The commands brand:update and brand:submit run, given to the real eas-cli (the version
+// The commands brand:update, brand:submit and brand:release run, given to the real eas-cli (the version
 // from the registry that eas.json's tooling is read against), with no account: each must
 // get past the tool's own argument checks to the point where it asks for a login, which
 // is as far as it runs without an Expo account and the network.
@@ -57,6 +63,10 @@ describe('the real eas-cli', () => {
       ),
     ],
     ['brand:submit --platform ios', submitCommand('demo', parseEasRequest(['demo', '-p', 'ios']))],
+    [
+      'brand:release --platform all',
+      releaseCommand('demo', parseEasRequest(['demo', '--platform', 'all'])),
+    ],
   ])(
     'takes the arguments of %s, and stops at the login',
     (_name, command) => {

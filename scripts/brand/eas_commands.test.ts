@@ -6,6 +6,7 @@ import path from 'node:path';
 import {
   commandLine,
   parseEasRequest,
+  releaseCommand,
   runEasCommands,
   submitCommand,
   updateCommand,
@@ -95,6 +96,42 @@ describe('brand:update and brand:submit', () => {
       'second production update --channel production --environment production --message fix --non-interactive',
       'third production update --channel production --environment production --message fix --non-interactive',
     ]);
+  });
+
+  it('release: build on the store profile and submit, uploading the brand’s own folder alone', () => {
+    fs.writeFileSync(path.join(root, '.gitignore'), 'node_modules/\n/ios/\n');
+    // A stand-in for eas that records its arguments and the .easignore the upload takes.
+    const bin = fs.mkdtempSync(path.join(root, 'bin-'));
+    const log = path.join(bin, 'log');
+    fs.writeFileSync(
+      path.join(bin, 'eas'),
+      `#!/bin/sh\necho "$BRAND $UPDATE_CHANNEL $*" >> ${log}\ncat .easignore >> ${log}\n`,
+      { mode: 0o755 },
+    );
+    const saved = process.env.PATH;
+    process.env.PATH = `${bin}:${saved}`;
+    let result;
+    try {
+      result = run(['second', '--platform', 'ios'], releaseCommand);
+    } finally {
+      process.env.PATH = saved;
+    }
+    expect(result.code).toBe(0);
+    expect(result.out).toEqual([
+      'BRAND=second BUILD_KIND=release UPDATE_CHANNEL=production eas build --profile second --auto-submit --non-interactive --platform ios   (uploads brands/second/ alone)',
+    ]);
+    expect(fs.readFileSync(log, 'utf8').split('\n')).toEqual([
+      'second production build --profile second --auto-submit --non-interactive --platform ios',
+      'node_modules/',
+      '/ios/',
+      '',
+      "# This upload carries one brand's folder only (written by brand:release for second).",
+      '/brands/*/',
+      '!/brands/second/',
+      '',
+    ]);
+    // Put away once the build is uploaded.
+    expect(fs.existsSync(path.join(root, '.easignore'))).toBe(false);
   });
 
   it('ask for a message, through npm', () => {

@@ -1,4 +1,6 @@
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
 
 import { channelEnv, channelNamed, profileName, type Channel } from './channels';
 import { listBrands, readBrandSettings } from './folder';
@@ -13,6 +15,11 @@ export interface EasCommand {
   brand: string;
   env: Record<string, string>;
   args: string[];
+  /**
+   * The one brand whose folder the command's upload may carry: an .easignore that leaves
+   * the others out is in place while it runs (EAS Build uploads the project).
+   */
+  uploadsOnly?: string;
 }
 
 /** What a brand:update or brand:submit run asks for, from its command line. */
@@ -101,11 +108,56 @@ export function updateCommand(brand: string, request: EasRequest): EasCommand {
   };
 }
 
+/**
+ * A store build of the brand on EAS, submitted to the stores once it is built: the brand's
+ * store profile (its BRAND, channel and EAS environment), the platforms asked for.
+ */
+export function releaseCommand(brand: string, request: EasRequest): EasCommand {
+  return {
+    brand,
+    env: channelEnv(brand, 'production'),
+    args: [
+      'build',
+      '--profile',
+      profileName(brand, 'production'),
+      '--auto-submit',
+      '--non-interactive',
+      ...request.rest,
+    ],
+    uploadsOnly: brand,
+  };
+}
+
+/** The lines of a .gitignore that an .easignore must keep: EAS reads only the latter. */
+export function easIgnore(gitignore: string, brand: string): string {
+  return `${gitignore.trimEnd()}
+
+# This upload carries one brand's folder only (written by brand:release for ${brand}).
+/brands/*/
+!/brands/${brand}/
+`;
+}
+
 export function submitCommand(brand: string, request: EasRequest): EasCommand {
   return {
     brand,
     env: channelEnv(brand, 'production'),
     args: ['submit', '--profile', profileName(brand, 'production'), ...request.rest],
+  };
+}
+
+/**
+ * Puts the brand's .easignore in place; answers how to put back what was there (an
+ * .easignore of the agency's own, or none).
+ */
+function placeEasIgnore(root: string, brand: string): () => void {
+  const file = path.join(root, '.easignore');
+  const before = fs.existsSync(file) ? fs.readFileSync(file) : null;
+  const gitignore = fs.readFileSync(path.join(root, '.gitignore'), 'utf8');
+  fs.writeFileSync(file, easIgnore(before?.toString('utf8') ?? gitignore, brand));
+  return () => {
+    if (before === null) fs.rmSync(file, { force: true });
+    else fs.writeFileSync(file, before);
   };
 }
 
@@ -137,13 +189,22 @@ export function runEasCommands(
   }
   for (const brand of brands) {
     const next = command(brand, request);
-    console.log(commandLine(next));
+    const only = next.uploadsOnly;
+    console.log(
+      commandLine(next) + (only === undefined ? '' : `   (uploads brands/${only}/ alone)`),
+    );
     if (request.dryRun) continue;
-    const run = spawnSync('eas', next.args, {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, ...next.env },
-    });
+    const restore = only === undefined ? () => {} : placeEasIgnore(root, only);
+    let run;
+    try {
+      run = spawnSync('eas', next.args, {
+        cwd: root,
+        stdio: 'inherit',
+        env: { ...process.env, ...next.env },
+      });
+    } finally {
+      restore();
+    }
     if (run.error !== undefined) {
       console.error(
         `error: eas could not be started (${run.error.message}): npm install -g eas-cli`,
