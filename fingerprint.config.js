@@ -19,6 +19,8 @@ const brand = process.env.BRAND?.trim() || 'demo';
 const brandDir = path.join('brands', brand);
 const CLIENT_FILE = path.join(brandDir, '_client.json');
 const BRAND_FILE = path.join(brandDir, 'brand.json');
+// The update signing certificate: the build carries it, and runs only updates it verifies.
+const CERTIFICATE_FILE = path.join(brandDir, 'updates_certificate.pem');
 
 // The texts that the native projects hold; the others are drawn by the JavaScript.
 const NATIVE_TEXTS = [
@@ -67,7 +69,7 @@ const pending = new Map();
 module.exports = {
   sourceSkips: ['ExpoConfigVersions', 'ExpoConfigRuntimeVersionIfString', 'EasJson'],
   ignorePaths: ['eas.json', 'src/**', 'scripts/**'],
-  extraSources: [CLIENT_FILE, BRAND_FILE]
+  extraSources: [CLIENT_FILE, BRAND_FILE, CERTIFICATE_FILE]
     .filter((filePath) => fs.existsSync(path.join(__dirname, filePath)))
     .map((filePath) => ({ type: 'file', filePath, reasons: ['brandNativeSettings'] })),
   fileHookTransform(source, chunk, isEndOfFile) {

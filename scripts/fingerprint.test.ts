@@ -55,6 +55,7 @@ async function after(change: () => void, env?: Record<string, string>): Promise<
     'src/pages/links.ts',
     'plugins/with_newest_intent.ts',
     'plugins/with_site_permissions.ts',
+    'brands/demo/updates_certificate.pem',
   ]) {
     keep(file);
   }
@@ -99,6 +100,9 @@ describe('the runtime version', () => {
       ),
       'the media the site captures': await after(() =>
         editJson('brands/demo/brand.json', (j) => (j.mediaCapture = ['camera'])),
+      ),
+      'a new update signing certificate': await after(() =>
+        fs.appendFileSync(path.join(copy, 'brands/demo/updates_certificate.pem'), '\n'),
       ),
       'the package id': await after(() =>
         editJson('brands/demo/_client.json', (j) => (j.packageId = 'com.example.other')),

@@ -79,7 +79,11 @@ async function checkBrandNative(
   // The development copy takes the other side of updates: a brand with an EAS project
   // without it, and one without with a stand-in project, so that every run checks both.
   const projectId = brand.settings.eas?.projectId;
-  const otherUpdates = toggleEasProject(development, name, projectId);
+  const certificate =
+    brand.updatesCertificate === null
+      ? null
+      : fs.readFileSync(path.join(projectRoot, brand.updatesCertificate), 'utf8');
+  const otherUpdates = toggleEasProject(development, name, projectId, certificate);
   const rows: CheckRow[] = [];
   try {
     // Both kinds at once: they differ in the iOS entitlements and the update channel.
@@ -128,7 +132,9 @@ async function checkBrandNative(
       });
     }
     const releaseUpdates =
-      projectId === undefined ? null : { url: updateUrl(projectId), channel: 'production' };
+      projectId === undefined
+        ? null
+        : { url: updateUrl(projectId), channel: 'production', certificate };
     if (merge.merged !== null) {
       const resources = await readAndroidResources(path.join(release, 'android'));
       const manifest = await parseXml(merge.merged);
@@ -196,6 +202,7 @@ function toggleEasProject(
   copy: string,
   name: string,
   projectId: string | undefined,
+  certificate: string | null,
 ): ExpectedUpdates {
   const file = path.join(copy, 'brands', name, 'brand.json');
   const json = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
@@ -203,7 +210,7 @@ function toggleEasProject(
   else delete json.eas;
   fs.writeFileSync(file, JSON.stringify(json, null, 2));
   return projectId === undefined
-    ? { url: updateUrl(STAND_IN_PROJECT), channel: 'development' }
+    ? { url: updateUrl(STAND_IN_PROJECT), channel: 'development', certificate }
     : null;
 }
 

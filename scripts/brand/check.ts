@@ -18,6 +18,7 @@ import {
   themeTextColors,
 } from './contrast';
 import { readEasJson, staleProfiles } from './eas';
+import { UPDATES_CERTIFICATE_FILE, certificateProblems, privateKeyFiles } from './updates_signing';
 import { isLink, readBrandFile } from './files';
 import {
   BrandFolder,
@@ -102,6 +103,8 @@ export interface CheckedBrand {
   appLinks: AppLinks | null;
   /** The site screen's gestures: brand.json `systemBack` and `pullToRefresh`. */
   siteScreen: SiteScreenSettings;
+  /** The update signing certificate's path from the project root; null: updates unsigned. */
+  updatesCertificate: string | null;
   firebase: { android: FirebaseOptions; ios: FirebaseOptions };
   /** Paths of the brand's images, from the project root; optional ones only when present. */
   images: { [K in Exclude<ImageKey, OptionalImageKey>]: string } & {
@@ -555,6 +558,7 @@ function checkedBrand(
     },
     firebase: { android: androidOptions(android.file, android.client), ios: ios.file.options },
     images: images as BrandImages,
+    updatesCertificate: null,
   };
 }
 
@@ -600,13 +604,35 @@ export function checkBrand(
   const android = checkAndroidPush(folder, ids);
   const ios = checkIosPush(folder, ids, android);
   const images = checkImages(folder, root);
+  const updatesCertificate = checkUpdatesSigning(folder);
   if (read) checkEasProfiles(folder, root, settings);
   // Contrast last: checkAllBrands works it out on its own thread (see contrastProblems).
   const { palette } = client;
   if (palette !== null && options.contrast !== false) {
     folder.guard(CLIENT_FILE, () => folder.problems.push(...contrastProblems(name, palette)));
   }
-  return reportOf(folder, checkedBrand(folder, client, settings, android, ios, images), palette);
+  const checked = checkedBrand(folder, client, settings, android, ios, images);
+  return reportOf(folder, checked && { ...checked, updatesCertificate }, palette);
+}
+
+/**
+ * The brand's update signing certificate, when its folder has one; no private key may sit
+ * in the folder. Answers the certificate's path from the project root, or null.
+ */
+function checkUpdatesSigning(folder: BrandFolder): string | null {
+  let found: string | null = null;
+  folder.guard(UPDATES_CERTIFICATE_FILE, () => {
+    for (const name of privateKeyFiles(folder.dir)) {
+      folder.error(name, undefined, 'holds a private key: keep it outside the repository');
+    }
+    const full = path.join(folder.dir, UPDATES_CERTIFICATE_FILE);
+    if (!fs.existsSync(full)) return;
+    const { errors, warnings } = certificateProblems(fs.readFileSync(full, 'utf8'));
+    for (const message of errors) folder.error(UPDATES_CERTIFICATE_FILE, undefined, message);
+    for (const message of warnings) folder.warn(UPDATES_CERTIFICATE_FILE, undefined, message);
+    if (errors.length === 0) found = `${folder.dirRel}/${UPDATES_CERTIFICATE_FILE}`;
+  });
+  return found;
 }
 
 function fileSize(full: string): number | null {

@@ -64,6 +64,13 @@ describe('the real eas-cli', () => {
     ],
     ['brand:submit --platform ios', submitCommand('demo', parseEasRequest(['demo', '-p', 'ios']))],
     [
+      'brand:update of a brand that signs its updates',
+      (() => {
+        const update = updateCommand('demo', parseEasRequest(['demo', '--message', 'x']));
+        return { ...update, args: [...update.args, '--private-key-path', '/keys/demo.pem'] };
+      })(),
+    ],
+    [
       'brand:release --platform all',
       releaseCommand('demo', parseEasRequest(['demo', '--platform', 'all'])),
     ],

@@ -1,11 +1,13 @@
 /** @jest-environment node */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import {
   commandLine,
   parseEasRequest,
+  updatesPrivateKey,
   releaseCommand,
   runEasCommands,
   submitCommand,
@@ -13,6 +15,7 @@ import {
 } from './eas_commands';
 import { editJson, makeProjectRoot, makeSecondBrand, removeProjectRoot } from './fixtures';
 import { brandDir, projectRoot } from './layout';
+import { UPDATES_CERTIFICATE_FILE } from './updates_signing';
 
 let root: string;
 beforeAll(() => {
@@ -25,6 +28,8 @@ beforeAll(() => {
         projectId: `0f8fad5b-d9cb-469f-a165-70867728950${name.length}`,
       };
     });
+    // Unsigned updates, but for the test of signing.
+    fs.rmSync(path.join(brandDir(root, name), UPDATES_CERTIFICATE_FILE));
   }
 });
 afterAll(() => removeProjectRoot(root));
@@ -147,5 +152,37 @@ describe('brand:update and brand:submit', () => {
     );
     expect(cli.status).toBe(1);
     expect(cli.stderr.trim()).toBe('brand:update: say what the update changes: --message <text>');
+  });
+
+  it('sign the updates of a brand that has a certificate, with a key from outside the project', () => {
+    const signing = path.join(brandDir(root, 'second'), UPDATES_CERTIFICATE_FILE);
+    fs.copyFileSync(path.join(brandDir(projectRoot, 'demo'), UPDATES_CERTIFICATE_FILE), signing);
+    const keys = fs.mkdtempSync(path.join(os.tmpdir(), 'update-keys-'));
+    try {
+      expect(() => updatesPrivateKey(root, 'second', {})).toThrow(
+        'second signs its updates (brands/second/updates_certificate.pem): set UPDATES_PRIVATE_KEYS',
+      );
+      expect(() => updatesPrivateKey(root, 'second', { UPDATES_PRIVATE_KEYS: keys })).toThrow(
+        `(not found: ${path.join(keys, 'second.pem')})`,
+      );
+      fs.writeFileSync(path.join(keys, 'second.pem'), 'key');
+      expect(updatesPrivateKey(root, 'second', { UPDATES_PRIVATE_KEYS: keys })).toBe(
+        path.join(keys, 'second.pem'),
+      );
+      // One inside the project is refused: it would be one commit from the repository.
+      fs.writeFileSync(path.join(root, 'second.pem'), 'key');
+      expect(() => updatesPrivateKey(root, 'second', { UPDATES_PRIVATE_KEYS: root })).toThrow(
+        'a private key inside the project',
+      );
+      expect(updatesPrivateKey(root, 'third', {})).toBeNull();
+      process.env.UPDATES_PRIVATE_KEYS = keys;
+      expect(
+        commandLine(updateCommand('second', parseEasRequest(['--message', 'x']), root)),
+      ).toContain(`--non-interactive --private-key-path ${path.join(keys, 'second.pem')}`);
+    } finally {
+      delete process.env.UPDATES_PRIVATE_KEYS;
+      fs.rmSync(signing);
+      fs.rmSync(keys, { recursive: true, force: true });
+    }
   });
 });

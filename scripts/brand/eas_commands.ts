@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import { channelEnv, channelNamed, profileName, type Channel } from './channels';
 import { listBrands, readBrandSettings } from './folder';
+import { brandDir } from './layout';
+import { PRIVATE_KEYS_VARIABLE, UPDATES_CERTIFICATE_FILE } from './updates_signing';
 
 /**
  * `eas update` and `eas submit` for brands. EAS applies a build profile's env to builds
@@ -87,7 +89,32 @@ export function easBrands(
   return result;
 }
 
-export function updateCommand(brand: string, request: EasRequest): EasCommand {
+/**
+ * The private key of a brand that signs its updates (its folder holds the certificate):
+ * `$UPDATES_PRIVATE_KEYS/<brand>.pem`, outside the repository; none for an unsigned brand.
+ */
+export function updatesPrivateKey(
+  root: string,
+  brand: string,
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): string | null {
+  if (!fs.existsSync(path.join(brandDir(root, brand), UPDATES_CERTIFICATE_FILE))) return null;
+  const keys = env[PRIVATE_KEYS_VARIABLE]?.trim();
+  const key = keys ? path.resolve(keys, `${brand}.pem`) : null;
+  if (key === null || !fs.existsSync(key)) {
+    throw new Error(
+      `${brand} signs its updates (brands/${brand}/${UPDATES_CERTIFICATE_FILE}): set ${PRIVATE_KEYS_VARIABLE} to the folder, outside the repository, that holds ${brand}.pem` +
+        (key === null ? '' : ` (not found: ${key})`),
+    );
+  }
+  if (path.relative(root, key).split(path.sep)[0] !== '..') {
+    throw new Error(`${key}: a private key inside the project; keep it outside the repository`);
+  }
+  return key;
+}
+
+export function updateCommand(brand: string, request: EasRequest, root?: string): EasCommand {
+  const key = root === undefined ? null : updatesPrivateKey(root, brand);
   return {
     brand,
     env: channelEnv(brand, request.channel),
@@ -103,6 +130,7 @@ export function updateCommand(brand: string, request: EasRequest): EasCommand {
       '--message',
       request.message ?? '',
       '--non-interactive',
+      ...(key === null ? [] : ['--private-key-path', key]),
       ...request.rest,
     ],
   };
@@ -179,7 +207,7 @@ export function commandLine(command: EasCommand): string {
 export function runEasCommands(
   root: string,
   request: EasRequest,
-  command: (brand: string, request: EasRequest) => EasCommand,
+  command: (brand: string, request: EasRequest, root: string) => EasCommand,
 ): number {
   const { brands, skipped, errors } = easBrands(root, request);
   for (const line of skipped) console.log(`skipped: ${line}`);
@@ -188,7 +216,7 @@ export function runEasCommands(
     return 1;
   }
   for (const brand of brands) {
-    const next = command(brand, request);
+    const next = command(brand, request, root);
     const only = next.uploadsOnly;
     console.log(
       commandLine(next) + (only === undefined ? '' : `   (uploads brands/${only}/ alone)`),

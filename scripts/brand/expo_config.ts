@@ -6,6 +6,7 @@ import { isRightToLeft } from '../../src/texts';
 import type { CheckedBrand } from './check';
 import type { Channel } from './channels';
 import { privacyManifest } from './privacy';
+import { CODE_SIGNING_METADATA } from './updates_signing';
 import { GOOGLE_SERVICE_INFO_FILE, GOOGLE_SERVICES_FILE } from './layout';
 
 /** The Android notification channel the app creates for push messages. */
@@ -90,6 +91,13 @@ function updatesConfig(brand: CheckedBrand, channel: Channel): Partial<ExpoConfi
       checkAutomatically: 'ON_LOAD',
       fallbackToCacheTimeout: 0,
       requestHeaders: { 'expo-channel-name': channel },
+      // Signed updates: the build runs only updates signed with the brand's private key.
+      ...(brand.updatesCertificate === null
+        ? {}
+        : {
+            codeSigningCertificate: `./${brand.updatesCertificate}`,
+            codeSigningMetadata: CODE_SIGNING_METADATA,
+          }),
     },
   };
 }

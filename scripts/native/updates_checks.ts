@@ -1,3 +1,4 @@
+import { CODE_SIGNING_METADATA } from '../brand/updates_signing';
 import type { CheckRow } from './checks';
 
 /**
@@ -6,8 +7,11 @@ import type { CheckRow } from './checks';
  * start-up (android UpdatesConfiguration.kt, ios UpdatesConfig.swift).
  */
 
-/** What a brand's build must carry: its project's address and the build's channel; or off. */
-export type ExpectedUpdates = { url: string; channel: string } | null;
+/**
+ * What a brand's build must carry: its project's address, the build's channel and, for a
+ * brand that signs its updates, the certificate's text; or off.
+ */
+export type ExpectedUpdates = { url: string; channel: string; certificate?: string | null } | null;
 
 const KEYS = {
   android: {
@@ -17,6 +21,8 @@ const KEYS = {
     headers: 'expo.modules.updates.UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY',
     checkOnLaunch: 'expo.modules.updates.EXPO_UPDATES_CHECK_ON_LAUNCH',
     launchWait: 'expo.modules.updates.EXPO_UPDATES_LAUNCH_WAIT_MS',
+    certificate: 'expo.modules.updates.CODE_SIGNING_CERTIFICATE',
+    signing: 'expo.modules.updates.CODE_SIGNING_METADATA',
   },
   ios: {
     enabled: 'EXUpdatesEnabled',
@@ -25,6 +31,8 @@ const KEYS = {
     headers: 'EXUpdatesRequestHeaders',
     checkOnLaunch: 'EXUpdatesCheckOnLaunch',
     launchWait: 'EXUpdatesLaunchWaitMs',
+    certificate: 'EXUpdatesCodeSigningCertificate',
+    signing: 'EXUpdatesCodeSigningMetadata',
   },
 } as const;
 
@@ -82,5 +90,33 @@ export function updatesChecks(
       wait === 0 && (values[keys.checkOnLaunch] ?? 'ALWAYS') === 'ALWAYS',
       `${keys.launchWait} ${text(keys.launchWait)}, ${keys.checkOnLaunch} ${text(keys.checkOnLaunch)}`,
     ),
+    signingRow(values, expected.certificate ?? null, keys, row),
   ];
+}
+
+/** Signed updates: the brand's certificate and its signature scheme, or no certificate. */
+function signingRow(
+  values: Record<string, unknown>,
+  certificate: string | null,
+  keys: (typeof KEYS)['android' | 'ios'],
+  row: (check: string, ok: boolean, detail: string) => CheckRow,
+): CheckRow {
+  const carried = values[keys.certificate];
+  if (certificate === null) {
+    return row(
+      'unsigned (no certificate in the brand)',
+      carried === undefined,
+      `${keys.certificate} ${carried === undefined ? 'absent' : 'present'}`,
+    );
+  }
+  const raw = values[keys.signing];
+  const metadata = (typeof raw === 'string' ? (JSON.parse(raw) as unknown) : raw) as
+    { keyid?: string; alg?: string } | undefined;
+  const same = typeof carried === 'string' && carried.trim() === certificate.trim();
+  const scheme = `${metadata?.keyid ?? '?'}/${metadata?.alg ?? '?'}`;
+  return row(
+    'signed: the brand’s certificate',
+    same && scheme === `${CODE_SIGNING_METADATA.keyid}/${CODE_SIGNING_METADATA.alg}`,
+    `${keys.certificate} ${same ? 'is the brand’s' : carried === undefined ? 'absent' : 'another'}, ${keys.signing} ${scheme}`,
+  );
 }
