@@ -1,7 +1,11 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-/** Debian's Chromium: CHROMIUM_PATH, else `chromium` (or `chromium-browser`) on PATH. */
+/**
+ * Debian's Chromium: CHROMIUM_PATH, else `chromium` (or `chromium-browser`) on PATH.
+ * Undefined (Playwright's own browser) where there is none: scripts/run_e2e.sh installs it
+ * on a machine without apt-get.
+ */
 export function chromiumPath(): string | undefined {
   const configured = process.env.CHROMIUM_PATH;
   if (configured !== undefined && configured !== '') return configured;

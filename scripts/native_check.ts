@@ -31,8 +31,9 @@ import { updatesChecks, type ExpectedUpdates } from './native/updates_checks';
 import {
   aptInstall,
   canInstallPackages,
-  ensureMerger,
+  chooseMerger,
   mergeAndroidManifests,
+  type MergerChoice,
 } from './native/android_merge';
 import { copyProject, prebuild } from './native/prebuild';
 import {
@@ -61,7 +62,7 @@ function gitStatus(root: string): string | null {
 
 async function checkBrandNative(
   name: string,
-  classPath: string,
+  merger: MergerChoice,
   keep: boolean,
 ): Promise<BrandResult> {
   const { brand } = loadBrand(projectRoot, name);
@@ -113,15 +114,20 @@ async function checkBrandNative(
       detail: unchanged ? 'scripts and dependencies as committed' : 'expo prebuild rewrote it',
     });
 
-    const merge = mergeAndroidManifests(release, brand.packageId, classPath);
+    const merge =
+      'skipped' in merger
+        ? { merged: null, errors: [], libraries: [] }
+        : mergeAndroidManifests(release, brand.packageId, merger.classPath);
     rows.push({
       platform: 'android',
       check: 'manifest merge',
-      ok: merge.merged !== null,
+      ok: merge.merged !== null || 'skipped' in merger,
       detail:
-        merge.merged !== null
-          ? `app + ${merge.libraries.length} libraries`
-          : `${merge.errors.length} error(s), see below`,
+        'skipped' in merger
+          ? `skipped: ${merger.skipped}`
+          : merge.merged !== null
+            ? `app + ${merge.libraries.length} libraries (the merger of ${merger.from})`
+            : `${merge.errors.length} error(s), see below`,
     });
     for (const error of merge.errors) {
       rows.push({
@@ -376,12 +382,13 @@ async function main(): Promise<number> {
     ? listBrands(projectRoot)
     : [args.find((a) => !a.startsWith('--')) ?? selectedBrand()];
   const before = gitStatus(projectRoot);
-  const classPath = ensureMerger();
+  const merger = chooseMerger();
+  if ('skipped' in merger) console.log(`native:check: ${merger.skipped}.`);
   const started = Date.now();
   const results: BrandResult[] = [];
   for (const name of names) {
     try {
-      results.push(await checkBrandNative(name, classPath, keep));
+      results.push(await checkBrandNative(name, merger, keep));
     } catch (e) {
       results.push({
         brand: name,

@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # The end-to-end tests: Playwright against the browser preview, in Debian's Chromium with
 # the Roboto fonts (the app's type). Installs them when missing and running as root;
-# otherwise stops with the command that installs them. Arguments go to `playwright test`.
+# otherwise stops with the command that installs them. Where there is no apt-get (a Mac),
+# Playwright's own Chromium and the system's fonts. Arguments go to `playwright test`.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -22,7 +23,16 @@ have_roboto() {
 }
 
 if ! have_chromium || ! have_roboto; then
-  if [[ "$(id -u)" == 0 ]] && command -v apt-get >/dev/null 2>&1; then
+  if ! command -v apt-get >/dev/null 2>&1; then
+    # Not Debian (a Mac, say): Playwright's own Chromium, and the fonts the system has.
+    if ! have_chromium; then
+      echo "No apt-get here: the end-to-end tests use Playwright's own Chromium (npx playwright install chromium)."
+      npx playwright install chromium
+    fi
+    if ! have_roboto; then
+      echo "No Roboto fonts here: text is drawn in the system's fonts, not a phone's."
+    fi
+  elif [[ "$(id -u)" == 0 ]]; then
     echo "Installing Chromium and the Roboto fonts for the end-to-end tests: $INSTALL"
     export DEBIAN_FRONTEND=noninteractive
     apt-get update

@@ -4,7 +4,10 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { projectRoot } from '../brand/layout';
+import { spawnSync } from 'node:child_process';
+
 import {
+  chooseMerger,
   dropLintHints,
   ensureMerger,
   fillPlaceholders,
@@ -156,5 +159,45 @@ describe("a library's namespace", () => {
     );
     const named = '<manifest package="com.other">';
     expect(withNamespace(named, 'expo.modules.filesystem')).toBe(named);
+  });
+});
+
+describe('a machine without apt-get (a Mac)', () => {
+  // A PATH with java and nothing of Debian's: what `chooseMerger` finds there.
+  function withoutApt<T>(run: () => T): T {
+    const bin = fs.mkdtempSync(path.join(os.tmpdir(), 'no-apt-'));
+    const java = spawnSync('sh', ['-c', 'command -v java'], { encoding: 'utf8' }).stdout.trim();
+    if (java !== '') fs.symlinkSync(java, path.join(bin, 'java'));
+    const saved = process.env.PATH;
+    process.env.PATH = bin;
+    try {
+      return run();
+    } finally {
+      process.env.PATH = saved;
+      fs.rmSync(bin, { recursive: true, force: true });
+    }
+  }
+  const noJars = () => fs.mkdtempSync(path.join(os.tmpdir(), 'no-jars-'));
+
+  it('skips the merge, saying so in one line, without ANDROID_HOME', () => {
+    expect(withoutApt(() => chooseMerger({ javaDir: noJars(), androidHome: undefined }))).toEqual({
+      skipped:
+        'no apt-get (not Debian) and no ANDROID_HOME with Java: the Android manifest merge is skipped',
+    });
+  });
+
+  it('looks in the Android SDK that ANDROID_HOME names, and says when it has no merger', () => {
+    const sdk = fs.mkdtempSync(path.join(os.tmpdir(), 'sdk-'));
+    fs.mkdirSync(path.join(sdk, 'cmdline-tools', 'latest', 'lib'), { recursive: true });
+    const found = withoutApt(() => chooseMerger({ javaDir: noJars(), androidHome: sdk }));
+    expect('skipped' in found && found.skipped).toBe(
+      `the Android SDK at ${sdk} has no manifest merger in cmdline-tools: the Android manifest merge is skipped`,
+    );
+  });
+
+  it('takes Debian’s merger where its packages are there', () => {
+    expect(chooseMerger({ hasApt: false, androidHome: undefined })).toMatchObject({
+      from: 'Debian',
+    });
   });
 });

@@ -33,7 +33,7 @@ export const MERGER_PACKAGES = [
 export const MERGER_INSTALL = `apt-get install -y --no-install-recommends ${MERGER_PACKAGES.join(' ')}`;
 
 function haveJava(): boolean {
-  return spawnSync('java', ['-version'], { stdio: 'ignore' }).status === 0;
+  return spawnSync('java', ['-version'], { stdio: 'ignore', env: process.env }).status === 0;
 }
 
 function missingJars(javaDir: string): string[] {
@@ -58,6 +58,80 @@ export interface MergerSetup {
   javaDir?: string;
   /** Whether apt-get may run: as root, where there is one. */
   canInstall?: boolean;
+  /** Whether there is an apt-get at all (Debian and its kin); from PATH by default. */
+  hasApt?: boolean;
+  /** ANDROID_HOME (or ANDROID_SDK_ROOT): the Android SDK, whose tools carry a merger too. */
+  androidHome?: string | undefined;
+}
+
+/** Where the merger comes from, or why the merge is skipped (a machine without apt-get). */
+export type MergerChoice = { classPath: string; from: string } | { skipped: string };
+
+export function hasAptGet(): boolean {
+  return spawnSync('apt-get', ['--version'], { stdio: 'ignore', env: process.env }).status === 0;
+}
+
+/**
+ * The jars of the Android SDK's command-line tools, when they hold the manifest merger
+ * (com.android.manifmerger.Merger answers with its usage); null otherwise.
+ */
+function sdkMerger(androidHome: string): string | null {
+  const tools = path.join(androidHome, 'cmdline-tools');
+  if (!fs.existsSync(tools)) return null;
+  const versions = fs
+    .readdirSync(tools)
+    .sort((a, b) => (a === 'latest' ? -1 : b === 'latest' ? 1 : b.localeCompare(a)));
+  for (const version of versions) {
+    const lib = path.join(tools, version, 'lib');
+    if (!fs.existsSync(lib)) continue;
+    const jars = fs
+      .readdirSync(lib)
+      .filter((f) => f.endsWith('.jar'))
+      .map((f) => path.join(lib, f));
+    if (jars.length === 0) continue;
+    const classPath = jars.join(path.delimiter);
+    const probe = spawnSync('java', ['-cp', classPath, 'com.android.manifmerger.Merger'], {
+      encoding: 'utf8',
+    });
+    if (
+      probe.error === undefined &&
+      !/ClassNotFoundException|NoClassDefFoundError/.test(`${probe.stderr}`)
+    ) {
+      return classPath;
+    }
+  }
+  return null;
+}
+
+/**
+ * The merger for this machine: Debian's packages (installed when missing, as root); where
+ * there is no apt-get, the Android SDK's own when ANDROID_HOME names one that has it; else
+ * none, and the merge is skipped with a line that says why.
+ */
+export function chooseMerger(setup: MergerSetup = {}): MergerChoice {
+  const { javaDir = JAVA_DIR } = setup;
+  if (missingJars(javaDir).length === 0 && haveJava()) {
+    return {
+      classPath: MERGER_JARS.map((jar) => path.join(javaDir, jar)).join(':'),
+      from: 'Debian',
+    };
+  }
+  if (setup.hasApt ?? hasAptGet()) return { classPath: ensureMerger(setup), from: 'Debian' };
+  const home =
+    'androidHome' in setup
+      ? setup.androidHome
+      : process.env.ANDROID_HOME || process.env.ANDROID_SDK_ROOT;
+  if (home !== undefined && home !== '' && haveJava()) {
+    const classPath = sdkMerger(home);
+    if (classPath !== null) return { classPath, from: `the Android SDK (${home})` };
+    return {
+      skipped: `the Android SDK at ${home} has no manifest merger in cmdline-tools: the Android manifest merge is skipped`,
+    };
+  }
+  return {
+    skipped:
+      'no apt-get (not Debian) and no ANDROID_HOME with Java: the Android manifest merge is skipped',
+  };
 }
 
 /**
