@@ -22,7 +22,7 @@ describe('the end-to-end tests without apt-get', () => {
     const bash = spawnSync('sh', ['-c', 'command -v bash'], { encoding: 'utf8' }).stdout.trim();
     try {
       const run = spawnSync(bash, [path.join(__dirname, 'run_e2e.sh'), '--list'], {
-        env: { PATH: bin, HOME: os.tmpdir() },
+        env: { PATH: bin, HOME: os.tmpdir() } as unknown as NodeJS.ProcessEnv,
         encoding: 'utf8',
       });
       expect(run.status).toBe(0);
