@@ -20,3 +20,40 @@ describe('the native builds workflow', () => {
     expect(JSON.stringify(steps[sign]!.env)).toContain('secrets.ANDROID_KEYSTORE_BASE64');
   });
 });
+
+describe('the workflows', () => {
+  const all = fs
+    .readdirSync(path.join(__dirname, '../.github/workflows'))
+    .filter((name) => name.endsWith('.yml'));
+
+  it('give every job a time limit', () => {
+    const unlimited = all.flatMap((name) =>
+      Object.entries(workflow(name).jobs)
+        .filter(
+          ([, job]) =>
+            !('uses' in job) &&
+            (job as { 'timeout-minutes'?: number })['timeout-minutes'] === undefined,
+        )
+        .map(([id]) => `${name} ${id}`),
+    );
+    expect(unlimited).toEqual([]);
+  });
+
+  it('run npm test once per change, on pull requests and pushes to main', () => {
+    const brands = parse(
+      fs.readFileSync(path.join(__dirname, '../.github/workflows/brands.yml'), 'utf8'),
+    ) as {
+      on: { push: { branches: string[] }; pull_request: unknown };
+      concurrency: { group: string };
+      jobs: { test: { steps: { run?: string }[] } };
+    };
+    expect(brands.on.push.branches).toEqual(['main']);
+    expect('pull_request' in brands.on).toBe(true);
+    // A branch's push and its pull request share one group.
+    expect(brands.concurrency.group).toBe('brands-${{ github.head_ref || github.ref_name }}');
+    expect(brands.jobs.test.steps.map((s) => s.run).filter(Boolean)).toEqual([
+      'npm ci',
+      'npm test',
+    ]);
+  });
+});
