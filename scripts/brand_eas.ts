@@ -3,14 +3,17 @@
  * brand). `-- --check` writes nothing and exits non-zero when eas.json is stale.
  */
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { formatProblem } from './brand/folder';
 import { generateEasFile, readEasText, writeEasFile } from './brand/eas';
 import { EAS_FILE, projectRoot } from './brand/layout';
 
-const check = process.argv.includes('--check');
-const rootAt = process.argv.indexOf('--root');
-const root = rootAt >= 0 ? path.resolve(process.argv[rootAt + 1] ?? '.') : projectRoot;
+const { values } = parseArgs({
+  options: { check: { type: 'boolean' }, root: { type: 'string' } },
+});
+const check = values.check === true;
+const root = values.root === undefined ? projectRoot : path.resolve(values.root);
 
 if (check) {
   const { text, problems } = generateEasFile(root);

@@ -2,10 +2,14 @@
  * npm run brand:schema: writes brands/client.schema.json and brands/brand.schema.json from
  * the check's rules. `-- --check` writes nothing and exits non-zero when one is stale.
  */
+import { parseArgs } from 'node:util';
+
 import { projectRoot } from './brand/layout';
 import { staleSchemas, writeSchemas } from './brand/schema';
 
-if (process.argv.includes('--check')) {
+const { values } = parseArgs({ options: { check: { type: 'boolean' } } });
+
+if (values.check === true) {
   const stale = staleSchemas(projectRoot);
   for (const file of stale) console.log(`brands/${file} is stale: run npm run brand:schema`);
   if (stale.length === 0) console.log('brand schemas are up to date');

@@ -8,6 +8,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { appPermissionsFor } from '../plugins/with_native_builds';
 import { mediaCaptureOf } from '../src/pages/site_settings';
@@ -376,11 +377,12 @@ function iosDownloadCheck(): CheckRow {
 }
 
 async function main(): Promise<number> {
-  const args = process.argv.slice(2);
-  const keep = args.includes('--keep');
-  const names = args.includes('--all')
-    ? listBrands(projectRoot)
-    : [args.find((a) => !a.startsWith('--')) ?? selectedBrand()];
+  const { values, positionals } = parseArgs({
+    options: { all: { type: 'boolean' }, keep: { type: 'boolean' } },
+    allowPositionals: true,
+  });
+  const keep = values.keep === true;
+  const names = values.all === true ? listBrands(projectRoot) : [positionals[0] ?? selectedBrand()];
   const before = gitStatus(projectRoot);
   const merger = chooseMerger();
   if ('skipped' in merger) console.log(`native:check: ${merger.skipped}.`);

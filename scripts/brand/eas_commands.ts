@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { channelEnv, channelNamed, profileName, type Channel } from './channels';
 import { listBrands, readBrandSettings } from './folder';
@@ -37,7 +38,8 @@ export interface EasRequest {
 
 /**
  * Brand names, --all, --dry-run, --message, --channel; --platform and other flags (as
- * --flag or --flag=value), and everything after a `--`, go to eas.
+ * --flag or --flag=value), and everything after a `--`, go to eas. Read with util.parseArgs,
+ * its tokens keeping the flags it does not know as they were written.
  */
 export function parseEasRequest(argv: readonly string[]): EasRequest {
   const request: EasRequest = {
@@ -48,19 +50,35 @@ export function parseEasRequest(argv: readonly string[]): EasRequest {
     message: null,
     rest: [],
   };
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i] ?? '';
-    if (arg === '--') {
-      request.rest.push(...argv.slice(i + 1));
+  const { tokens } = parseArgs({
+    args: [...argv],
+    options: {
+      all: { type: 'boolean' },
+      'dry-run': { type: 'boolean' },
+      message: { type: 'string' },
+      channel: { type: 'string' },
+      platform: { type: 'string', short: 'p' },
+    },
+    strict: false,
+    allowPositionals: true,
+    tokens: true,
+  });
+  for (const token of tokens) {
+    if (token.kind === 'option-terminator') {
+      request.rest.push(...argv.slice(token.index + 1));
       break;
     }
-    if (arg === '--all') request.all = true;
-    else if (arg === '--dry-run') request.dryRun = true;
-    else if (arg === '--message') request.message = argv[++i] ?? '';
-    else if (arg === '--channel') request.channel = channelNamed(argv[++i] ?? '', '--channel');
-    else if (arg === '--platform' || arg === '-p') request.rest.push('--platform', argv[++i] ?? '');
-    else if (arg.startsWith('-')) request.rest.push(arg);
-    else request.brands.push(arg);
+    if (token.kind === 'positional') {
+      request.brands.push(token.value);
+      continue;
+    }
+    const value = token.value ?? '';
+    if (token.name === 'all') request.all = true;
+    else if (token.name === 'dry-run') request.dryRun = true;
+    else if (token.name === 'message') request.message = value;
+    else if (token.name === 'channel') request.channel = channelNamed(value, '--channel');
+    else if (token.name === 'platform') request.rest.push('--platform', value);
+    else request.rest.push(token.rawName + (token.inlineValue === true ? `=${value}` : ''));
   }
   return request;
 }
