@@ -9,12 +9,14 @@
 const { spawn } = require('node:child_process');
 const http = require('node:http');
 const path = require('node:path');
+const { parseArgs } = require('node:util');
 
 const root = path.resolve(__dirname, '..');
 const port = Number(process.env.PORT || 8081);
 const brand = process.env.BRAND || 'demo';
 const address = `http://127.0.0.1:${port}/`;
-const development = process.env.PREVIEW_DEV === '1' || process.argv.includes('--dev');
+const { values } = parseArgs({ options: { dev: { type: 'boolean' } } });
+const development = process.env.PREVIEW_DEV === '1' || values.dev === true;
 
 if (!Number.isInteger(port) || port <= 0 || port > 65535) {
   console.error(`PORT=${process.env.PORT}: not a port number`);

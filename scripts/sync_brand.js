@@ -2,13 +2,15 @@
 // the brand, removes every generated file, writes each again from the brand. BRAND selects
 // the brand, or the first argument; default "demo". Run by postinstall; app.config.ts runs
 // the same step on every Expo command.
+const { parseArgs } = require('node:util');
 const { require: tsRequire } = require('tsx/cjs/api');
 
 const { syncBrand } = tsRequire('./brand/sync.ts', __filename);
 const { projectRoot, selectedBrand } = tsRequire('./brand/layout.ts', __filename);
 
 try {
-  const name = process.argv[2] || selectedBrand();
+  const { positionals } = parseArgs({ allowPositionals: true });
+  const name = positionals[0] || selectedBrand();
   syncBrand(projectRoot, name);
   console.log(`brand: ${name}`);
 } catch (error) {
