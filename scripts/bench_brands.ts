@@ -14,7 +14,8 @@ import { workerCount } from './brand/check_all';
 import { brandDir, projectRoot, IMAGES } from './brand/layout';
 import { encodePng } from './brand/png';
 
-const COUNTS = [25, 300] as const;
+// BENCH_SHORT=1 (npm test): small counts, to show that the benchmark still runs.
+const COUNTS = process.env.BENCH_SHORT === '1' ? ([5, 25] as const) : ([25, 300] as const);
 /** Worker threads for every run: as many as --all takes for the larger size. */
 const WORKERS = workerCount(300);
 const RUNS = 3;

@@ -20,8 +20,11 @@ const GOAL = 1.4;
 const cache = path.join(projectRoot, 'scripts', '.cache');
 const blankRoot = path.join(cache, 'blank-app');
 const expoCli = path.join(projectRoot, 'node_modules', 'expo', 'bin', 'cli');
-const PLATFORMS = ['android', 'ios'] as const;
-type Platform = (typeof PLATFORMS)[number];
+const ALL_PLATFORMS = ['android', 'ios'] as const;
+type Platform = (typeof ALL_PLATFORMS)[number];
+// BENCH_SHORT=1 (npm test): one platform, to show that the benchmark still runs.
+const PLATFORMS: readonly Platform[] =
+  process.env.BENCH_SHORT === '1' ? ['android'] : ALL_PLATFORMS;
 
 function installedVersion(name: string): string {
   const file = path.join(projectRoot, 'node_modules', name, 'package.json');

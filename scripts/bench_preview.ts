@@ -24,7 +24,8 @@ import { startExpoProject, startPreview } from './preview_server';
 
 const root = path.resolve(__dirname, '..');
 const blankApp = path.join(__dirname, '.cache', 'blank_stack_app');
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
+// BENCH_SHORT=1 (npm test): one round, to show that the benchmark still runs.
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? (process.env.BENCH_SHORT === '1' ? 1 : 9));
 
 /**
  * The peer: the app's own screen stack (React Navigation's native stack, no headers) with a

@@ -11,8 +11,10 @@ import { SitePage, type SitePageProps } from '../src/pages/site_page';
 import { FakeServices } from '../src/platform/fakes';
 import { ServicesContext } from '../src/platform/services';
 
-const EVENTS = 1000;
-const ROUNDS = 3;
+// BENCH_SHORT=1 (npm test): one short round, to show that the benchmark still runs.
+const SHORT = process.env.BENCH_SHORT === '1';
+const EVENTS = SHORT ? 50 : 1000;
+const ROUNDS = SHORT ? 1 : 3;
 
 /**
  * The renderer of the platform: on the web react-dom into jsdom's document, as the preview
