@@ -7,7 +7,8 @@
  * as React Native's Gradle plugin compiles release bundles (`hermesc -O -emit-binary`, its
  * default `hermesFlags`). Prints the JavaScript, bytecode and total export (bytecode plus
  * assets) of each, and the ratios. Goal: at most 1.4 times the blank for the JavaScript and
- * for the total export.
+ * for the total export. A second peer, the blank built with the app's own rule for React
+ * Native's imports (scripts/babel_react_native_imports.js), shows the nearer limit.
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -19,6 +20,9 @@ import { projectRoot } from './brand/layout';
 const GOAL = 1.4;
 const cache = path.join(projectRoot, 'scripts', '.cache');
 const blankRoot = path.join(cache, 'blank-app');
+// The same blank app built with the app's own Babel rule that rewrites React Native's
+// imports (scripts/babel_react_native_imports.js): the nearer limit of what the app can be.
+const blankRulesRoot = path.join(cache, 'blank-app-rules');
 const expoCli = path.join(projectRoot, 'node_modules', 'expo', 'bin', 'cli');
 const ALL_PLATFORMS = ['android', 'ios'] as const;
 type Platform = (typeof ALL_PLATFORMS)[number];
@@ -37,11 +41,30 @@ function installedVersion(name: string): string {
  * production flags.
  */
 function makeBlankApp(): void {
+  makeBlank(blankRoot, null);
+  makeBlank(
+    blankRulesRoot,
+    [
+      'module.exports = function (api) {',
+      "  const production = api.env('production');",
+      "  const native = api.caller((c) => c?.platform === 'android' || c?.platform === 'ios');",
+      '  return {',
+      "    presets: ['babel-preset-expo'],",
+      `    plugins: production && native ? [require(${JSON.stringify(path.join(projectRoot, 'scripts', 'babel_react_native_imports.js'))})] : [],`,
+      '  };',
+      '};',
+      '',
+    ].join('\n'),
+  );
+}
+
+/** One blank app in `blankRoot`; `babel` is its babel.config.js, or null for Expo's own. */
+function makeBlank(blankRoot: string, babel: string | null): void {
   const versions = ['expo', 'expo-status-bar', 'react', 'react-native'].map(
     (name) => [name, installedVersion(name)] as const,
   );
   const flags = fs.readFileSync(path.join(projectRoot, '.env.production'), 'utf8');
-  const stamp = JSON.stringify({ versions, flags });
+  const stamp = JSON.stringify({ versions, flags, babel });
   const stampFile = path.join(blankRoot, '.versions');
   if (fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === stamp) return;
   fs.rmSync(blankRoot, { recursive: true, force: true });
@@ -66,6 +89,7 @@ function makeBlankApp(): void {
     `${JSON.stringify({ expo: { name: 'blank-app', slug: 'blank-app' } }, null, 2)}\n`,
   );
   write('.env.production', flags);
+  if (babel !== null) write('babel.config.js', babel);
   // Metro must be allowed to read the project's node_modules, two folders up.
   write(
     'metro.config.js',
@@ -155,6 +179,7 @@ const verdict = (a: number, b: number) => (a / b <= GOAL ? 'met' : 'not met');
 makeBlankApp();
 for (const platform of PLATFORMS) {
   const blank = exportApp(blankRoot, 'blank', platform);
+  const blankRules = exportApp(blankRulesRoot, 'blank-rules', platform);
   const app = exportApp(projectRoot, 'app', platform);
   const total = (e: Export) => e.bytecode + e.assets;
   console.log(`${platform}:`);
@@ -170,5 +195,9 @@ for (const platform of PLATFORMS) {
   );
   console.log(
     `  (bytes: JavaScript ${blank.js} / ${app.js}, Hermes ${blank.bytecode} / ${app.bytecode}, assets ${blank.assets} / ${app.assets})`,
+  );
+  // The peer built with the app's React Native import rule: what the rule alone saves.
+  console.log(
+    `  against the blank with the app's import rule (${kb(blankRules.js)} JavaScript): ${ratio(app.js, blankRules.js)} JavaScript, ${ratio(total(app), total(blankRules))} total`,
   );
 }
