@@ -108,8 +108,8 @@ interface Round {
 }
 
 /**
- * In the page, from its first script on: marks the tap and the click, and "bench:drawn" in
- * the first animation frame in which every one of the buttons is laid out with a size. (A
+ * In the page, from its first script on: marks the tap and the click, and "bench:drawn" at the
+ * first change to the document after which every one of the buttons is laid out with a size. (A
  * text, not a function: tsx would add helper calls to named inner functions, which the page
  * does not have.)
  */
@@ -125,11 +125,16 @@ function markPage(labels: string[]): string {
         const box = button.getBoundingClientRect();
         return (button.textContent ?? '').includes(label) && box.width > 0 && box.height > 0;
       });
-    const poll = () => {
-      if (labels.every(laidOut)) performance.mark('bench:drawn');
-      else requestAnimationFrame(poll);
-    };
-    if (window === window.top) requestAnimationFrame(poll);
+    // Checked after each change to the document (a MutationObserver, not per-frame polling,
+    // which would add up to a frame to the figure): the mark falls when the buttons' nodes
+    // and styles are in place with a size, before the frame that paints them.
+    if (window !== window.top) return;
+    const observer = new MutationObserver(() => {
+      if (!labels.every(laidOut)) return;
+      performance.mark('bench:drawn');
+      observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
   })();`;
 }
 
