@@ -8,6 +8,7 @@ import {
 } from 'expo/config-plugins';
 
 import { MEDIA_KINDS, type MediaKind } from '../src/pages/site_settings';
+import { MEDIA_PERMISSIONS } from './with_site_permissions';
 
 /**
  * What a native build differs in: a development build is signed for development (Xcode's
@@ -209,16 +210,19 @@ export interface NativeBuildProps {
   media?: readonly MediaKind[];
 }
 
-/** The Android permissions that each kind of media brings, and that go without it. */
-const MEDIA_ONLY_PERMISSIONS = {
-  camera: ['android.permission.CAMERA'],
-  microphone: ['android.permission.RECORD_AUDIO', MODIFY_AUDIO_SETTINGS],
-} as const;
+/**
+ * The Android permissions that each kind of media brings, and that go without it: its own
+ * (withSitePermissions declares it), and for the microphone MODIFY_AUDIO_SETTINGS too.
+ */
+const mediaOnlyPermissions = (kind: MediaKind): string[] => [
+  MEDIA_PERMISSIONS[kind],
+  ...(kind === 'microphone' ? [MODIFY_AUDIO_SETTINGS] : []),
+];
 
 /** The permissions the app holds for these media: APP_PERMISSIONS, less the media it lacks. */
 export function appPermissionsFor(media: readonly MediaKind[] = MEDIA_KINDS): string[] {
   const without = new Set<string>(
-    MEDIA_KINDS.filter((kind) => !media.includes(kind)).flatMap((k) => MEDIA_ONLY_PERMISSIONS[k]),
+    MEDIA_KINDS.filter((kind) => !media.includes(kind)).flatMap(mediaOnlyPermissions),
   );
   return Object.keys(APP_PERMISSIONS).filter((p) => !without.has(p));
 }

@@ -42,6 +42,9 @@ export const MEDIA_PERMISSIONS = {
 
 export const ANDROID_PERMISSIONS = Object.values(MEDIA_PERMISSIONS);
 
+/** The react-native-permissions handler (iOS) through which the app asks for each. */
+export const MEDIA_IOS_HANDLERS = { camera: 'Camera', microphone: 'Microphone' } as const;
+
 /** The iOS usage text key of each kind of media. */
 const MEDIA_USAGE_KEYS = {
   camera: 'NSCameraUsageDescription',

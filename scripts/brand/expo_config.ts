@@ -5,6 +5,7 @@ import { MEDIA_KINDS, mediaCaptureOf, type MediaKind } from '../../src/pages/sit
 import { isRightToLeft } from '../../src/texts';
 import type { CheckedBrand } from './check';
 import type { Channel } from './channels';
+import { MEDIA_IOS_HANDLERS } from '../../plugins/with_site_permissions';
 import { privacyManifest } from './privacy';
 import { CODE_SIGNING_METADATA } from './updates_signing';
 import { GOOGLE_SERVICE_INFO_FILE, GOOGLE_SERVICES_FILE } from './layout';
@@ -203,10 +204,7 @@ function localizationPlugin(brand: CheckedBrand): NonNullable<ExpoConfig['plugin
 /** The react-native-permissions handlers of the media the brand's site captures. */
 function iosPermissionsFor(brand: CheckedBrand): string[] {
   const media = mediaCaptureOf(brand.siteScreen);
-  return [
-    ...(media.includes('camera') ? ['Camera'] : []),
-    ...(media.includes('microphone') ? ['Microphone'] : []),
-  ];
+  return MEDIA_KINDS.filter((kind) => media.includes(kind)).map((kind) => MEDIA_IOS_HANDLERS[kind]);
 }
 
 /** Expo's `locales`: per language, the iOS Info.plist texts and the Android app name. */

@@ -7,7 +7,11 @@ import {
 } from '../../plugins/with_native_builds';
 import { NEWEST_INTENT_MARK } from '../../plugins/with_newest_intent';
 import { MEDIA_KINDS, type MediaKind } from '../../src/pages/site_settings';
-import { DOWNLOAD_HOSTS_KEY, SITE_HOST_KEY } from '../../plugins/with_site_permissions';
+import {
+  DOWNLOAD_HOSTS_KEY,
+  MEDIA_IOS_HANDLERS,
+  SITE_HOST_KEY,
+} from '../../plugins/with_site_permissions';
 import type { AppLinks } from '../brand/check';
 import { NOTIFICATION_CHANNEL } from '../brand/expo_config';
 import { ACCESSED_API_REASONS, COLLECTED_DATA_TYPES } from '../brand/privacy';
@@ -333,17 +337,22 @@ function androidLinkChecks(manifest: XmlElement, expected: Expected): CheckRow[]
   ];
 }
 
+/** Every URL scheme that Info.plist's URL types declare. */
+function urlSchemes(infoPlist: Record<string, unknown>): string[] {
+  const types = Array.isArray(infoPlist.CFBundleURLTypes)
+    ? (infoPlist.CFBundleURLTypes as { CFBundleURLSchemes?: unknown }[])
+    : [];
+  return types.flatMap((t) =>
+    Array.isArray(t.CFBundleURLSchemes) ? (t.CFBundleURLSchemes as string[]) : [],
+  );
+}
+
 /** Universal Links (the associated domain) and the brand's scheme, or neither. */
 function iosLinkChecks(project: IosProject, expected: Expected): CheckRow[] {
   const domains = project.entitlements['com.apple.developer.associated-domains'];
   const list = Array.isArray(domains) ? (domains as unknown[]) : [];
   const wanted = `applinks:${expected.siteHost}`;
-  const types = Array.isArray(project.infoPlist.CFBundleURLTypes)
-    ? (project.infoPlist.CFBundleURLTypes as { CFBundleURLSchemes?: unknown }[])
-    : [];
-  const schemes = types.flatMap((t) =>
-    Array.isArray(t.CFBundleURLSchemes) ? t.CFBundleURLSchemes : [],
-  );
+  const schemes = urlSchemes(project.infoPlist);
   const links = expected.appLinks;
   const scheme = links?.scheme ?? null;
   return [
@@ -464,14 +473,13 @@ export const USAGE_KEYS: Record<string, string> = {
   Contacts: 'NSContactsUsageDescription',
 };
 
-/** The iOS handlers of the media the site captures: its pages ask through them. */
-const MEDIA_HANDLERS = { camera: 'Camera', microphone: 'Microphone' } as const;
-
 export function iosChecks(project: IosProject, expected: Expected, kind: BuildKind): CheckRow[] {
   const rows: CheckRow[] = [];
   const plist = project.infoPlist;
   const media = expected.media ?? MEDIA_KINDS;
-  const used = [...new Set([...media.map((m) => MEDIA_HANDLERS[m]), ...project.podPermissions])];
+  const used = [
+    ...new Set([...media.map((m) => MEDIA_IOS_HANDLERS[m]), ...project.podPermissions]),
+  ];
   const unknown = used.filter((p) => USAGE_KEYS[p] === undefined);
   const keys = [
     ...new Set([
@@ -484,8 +492,8 @@ export function iosChecks(project: IosProject, expected: Expected, kind: BuildKi
   );
   // A device the brand's site does not use: App Review asks why the app names it.
   const unusedKeys = MEDIA_KINDS.filter((m) => !media.includes(m)).flatMap((m) => {
-    const key = USAGE_KEYS[MEDIA_HANDLERS[m]] ?? '';
-    return key in plist || project.podPermissions.includes(MEDIA_HANDLERS[m]) ? [key] : [];
+    const key = USAGE_KEYS[MEDIA_IOS_HANDLERS[m]] ?? '';
+    return key in plist || project.podPermissions.includes(MEDIA_IOS_HANDLERS[m]) ? [key] : [];
   });
   rows.push(
     row(
@@ -761,8 +769,7 @@ export function storeIosChecks(project: IosProject, kind: BuildKind): CheckRow[]
     ...(kind === 'release' ? ['NSAllowsLocalNetworking'] : []),
   ].filter((key) => ats[key] === true);
   const exceptions = Object.keys((ats.NSExceptionDomains ?? {}) as object);
-  const types = (project.infoPlist.CFBundleURLTypes ?? []) as { CFBundleURLSchemes?: string[] }[];
-  const schemes = types.flatMap((t) => t.CFBundleURLSchemes ?? []);
+  const schemes = urlSchemes(project.infoPlist);
   const leftovers =
     kind === 'release'
       ? schemes.filter((s) => s.startsWith('exp+') || s.startsWith('com.googleusercontent.apps.'))
