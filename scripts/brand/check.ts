@@ -15,6 +15,7 @@ import {
   contrastRatio,
   homeButtonColors,
   MIN_READABLE_CONTRAST,
+  themeScheme,
   themeTextColors,
 } from './contrast';
 import { readEasJson, staleProfiles } from './eas';
@@ -150,7 +151,9 @@ export function contrastProblems(name: string, palette: BrandPalette): Problem[]
   const level = (ratio: number): Problem['level'] =>
     ratio < MIN_READABLE_CONTRAST ? 'error' : 'warning';
   const { mainColor, appBackgroundColor, buttonTextColor, dark } = palette;
-  const page = themeTextColors(mainColor, dark, appBackgroundColor);
+  // One scheme for both: the maths is most of the check's colour work.
+  const scheme = themeScheme(mainColor, dark);
+  const page = themeTextColors(scheme, appBackgroundColor);
   const textRatio = contrastRatio(page.text, page.background);
   if (textRatio < MIN_TEXT_CONTRAST) {
     problems.push({
@@ -160,7 +163,7 @@ export function contrastProblems(name: string, palette: BrandPalette): Problem[]
       message: `the ${dark ? 'dark' : 'light'} theme's text ${colorText(page.text)} on the background ${colorText(page.background)} has ${below(textRatio)}`,
     });
   }
-  const button = homeButtonColors(mainColor, buttonTextColor, dark, page.background);
+  const button = homeButtonColors(scheme, mainColor, buttonTextColor, page.background);
   const ratio = contrastRatio(button.label, button.fill);
   if (ratio < MIN_TEXT_CONTRAST) {
     const label =
@@ -509,6 +512,7 @@ function checkedBrand(
   android: AndroidPush,
   ios: IosPush,
   images: Partial<BrandImages>,
+  updatesCertificate: string | null,
 ): CheckedBrand | null {
   const { siteRoot, appName, appNameIOS, packageId, packageIdIOS, version, mainColor } = fields;
   const { appType, buildNumber } = settings;
@@ -558,7 +562,7 @@ function checkedBrand(
     },
     firebase: { android: androidOptions(android.file, android.client), ios: ios.file.options },
     images: images as BrandImages,
-    updatesCertificate: null,
+    updatesCertificate,
   };
 }
 
@@ -611,8 +615,11 @@ export function checkBrand(
   if (palette !== null && options.contrast !== false) {
     folder.guard(CLIENT_FILE, () => folder.problems.push(...contrastProblems(name, palette)));
   }
-  const checked = checkedBrand(folder, client, settings, android, ios, images);
-  return reportOf(folder, checked && { ...checked, updatesCertificate }, palette);
+  return reportOf(
+    folder,
+    checkedBrand(folder, client, settings, android, ios, images, updatesCertificate),
+    palette,
+  );
 }
 
 /**

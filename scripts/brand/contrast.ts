@@ -1,5 +1,5 @@
 import type * as ColorScheme from '../../src/color_scheme_maths';
-import { ELEVATION_OPACITY, tint } from '../../src/color_scheme';
+import { ELEVATION_OPACITY, tint, type SchemeColors } from '../../src/color_scheme';
 import type { Color } from '../../src/helpers';
 
 let colorScheme: typeof ColorScheme | null = null;
@@ -58,17 +58,20 @@ export function contrastRatio(a: Color, b: Color): number {
   return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
 }
 
+/** The theme's colour scheme, as src/theme.ts makes it from the brand colour. */
+export function themeScheme(mainColor: Color | null, dark: boolean): SchemeColors {
+  return schemeMaths().colorSchemeOf(mainColor, dark);
+}
+
 /**
  * The theme's text and background as src/theme.ts makes them: text in the scheme's
  * onSurface (Paper's default text colour), on appBackgroundColor when it gives a colour,
  * else on the scheme's background.
  */
 export function themeTextColors(
-  mainColor: Color | null,
-  dark: boolean,
+  scheme: SchemeColors,
   appBackground: Color | null,
 ): { text: Color; background: Color } {
-  const scheme = schemeMaths().colorSchemeOf(mainColor, dark);
   const page = scheme.background >>> 0;
   return {
     text: scheme.onSurface >>> 0,
@@ -83,12 +86,11 @@ export function themeTextColors(
  * (Paper's text colour for elevated buttons), laid over the fill.
  */
 export function homeButtonColors(
+  scheme: SchemeColors,
   mainColor: Color | null,
   buttonText: Color | null,
-  dark: boolean,
   pageBackground: Color,
 ): { label: Color; fill: Color } {
-  const scheme = schemeMaths().colorSchemeOf(mainColor, dark);
   const fill =
     mainColor === null
       ? tint(scheme.surface, scheme.primary, ELEVATION_OPACITY[0])
