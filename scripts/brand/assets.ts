@@ -13,6 +13,7 @@ import { Config } from '../../src/config';
 import { parseHexColor, type Color } from '../../src/helpers';
 import { checkBrand } from './check';
 import { colorText, contrastRatio } from './contrast';
+import { writeIfChanged } from './files';
 import { formatProblem } from './folder';
 import { CLIENT_FILE, IMAGES, brandDir } from './layout';
 import { launchBackground } from './launch_screen';
@@ -315,8 +316,7 @@ export async function writeAssets(
     else made.push([target, await image.make()]);
   }
   for (const [target, bytes] of made) {
-    fs.writeFileSync(`${target}.tmp`, bytes);
-    fs.renameSync(`${target}.tmp`, target);
+    writeIfChanged(target, bytes);
     result.written.push(path.basename(target));
   }
   return result;

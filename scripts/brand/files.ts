@@ -108,3 +108,16 @@ export function brokenLink(full: string): string | null {
     return `cannot be read (${code ?? String(error)})`;
   }
 }
+
+/**
+ * Replaces the file in one step (readers see the old or the new file, never none, nor half
+ * a file), and not at all when it already holds these bytes, so that watchers are not woken
+ * for nothing.
+ */
+export function writeIfChanged(file: string, bytes: Buffer | string): void {
+  const data = typeof bytes === 'string' ? Buffer.from(bytes) : bytes;
+  if (fs.existsSync(file) && fs.readFileSync(file).equals(data)) return;
+  const temporary = `${file}.${process.pid}.tmp`;
+  fs.writeFileSync(temporary, data);
+  fs.renameSync(temporary, file);
+}

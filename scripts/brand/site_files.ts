@@ -3,6 +3,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import type { CheckedBrand } from './check';
+import { writeIfChanged } from './files';
 
 /** What the site's owner must serve for links to open in the app, and how. */
 export const SERVING = `Serve both files of .well-known/ at the site's own host, exactly there:
@@ -106,8 +107,8 @@ function blocked(out: string, file: string): { at: string; why: string } | null 
 /**
  * Writes the brand's two site files into `out/.well-known/` and a note on serving them into
  * `out/README.txt`; throws, writing nothing, when the brand lacks what they need or a file
- * cannot go where it belongs. Each file is written beside its place and then renamed into
- * it, so that a folder the site serves never holds half a file.
+ * cannot go where it belongs. Each file is replaced in one step (writeIfChanged), so that a
+ * folder the site serves never holds half a file.
  */
 export function writeSiteFiles(brand: CheckedBrand, out: string): string[] {
   const files: [string, string][] = [
@@ -127,11 +128,7 @@ export function writeSiteFiles(brand: CheckedBrand, out: string): string[] {
     throw new Error(`${[...named].join('; ')}; nothing was written`);
   }
   fs.mkdirSync(path.join(out, '.well-known'), { recursive: true });
-  for (const [file, text] of files) {
-    const staged = `${file}.${process.pid}.tmp`;
-    fs.writeFileSync(staged, text);
-    fs.renameSync(staged, file);
-  }
+  for (const [file, text] of files) writeIfChanged(file, text);
   return files.map(([file]) => file);
 }
 

@@ -6,6 +6,7 @@ import { themeSeed, type StoredScheme } from '../../src/color_scheme';
 import { colorSchemeOf } from '../../src/color_scheme_maths';
 import type { Config } from '../../src/config';
 import { type CheckedBrand, loadBrand } from './check';
+import { writeIfChanged } from './files';
 import { CLIENT_FILE, IMAGES, RUNTIME_ASSETS } from './layout';
 
 /**
@@ -40,17 +41,6 @@ export interface BrandAssetJson {
 
 function sha256(bytes: Buffer): string {
   return createHash('sha256').update(bytes).digest('hex');
-}
-
-/**
- * Replaces the file in one step (readers see the old or the new file, never none), and not
- * at all when it already holds these bytes, so that watchers are not woken for nothing.
- */
-function writeIfChanged(file: string, bytes: Buffer): void {
-  if (fs.existsSync(file) && fs.readFileSync(file).equals(bytes)) return;
-  const temporary = `${file}.${process.pid}.tmp`;
-  fs.writeFileSync(temporary, bytes);
-  fs.renameSync(temporary, file);
 }
 
 /** The generated files, removed; nothing of any brand is left in assets/. */
