@@ -1,12 +1,45 @@
-// Expo's Metro config, with one change: the configuration asset is bundled as its raw text,
-// which the app's load stage decodes itself (scripts/metro_client_json_transformer.js).
+// Expo's Metro config, with these changes:
+// - the configuration asset is bundled as its raw text, which the app's load stage decodes
+//   itself (scripts/metro_client_json_transformer.js);
+// - crash reports: a brand with them (brand.json crashReports, synced into
+//   assets/_brand.json, which every Expo command writes before Metro starts) takes Sentry's
+//   Metro config, which gives each bundle the debug id its uploaded source map is matched
+//   by, and its phone bundles take src/platform/crash_reports.sentry.ts wherever the app
+//   imports the stand-in, crash_reports.off.ts. A brand without them, and every web
+//   bundle, hold none of Sentry's code.
+const fs = require('node:fs');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { previewSiteAnswers } = require('./scripts/preview_site_answers.js');
 
-const config = getDefaultConfig(__dirname);
+const reports = crashReportsOfSyncedBrand(__dirname);
+
+const config = reports
+  ? require('@sentry/react-native/metro').getSentryExpoConfig(__dirname, {
+      getDefaultConfig,
+      // Its web replay and feedback widgets stay out of every bundle; the DSN comes from
+      // the brand's own assets, not from sentry.options.json.
+      includeWebReplay: false,
+      includeWebFeedback: false,
+      enableSourceContextInDevelopment: false,
+      optionsFile: false,
+    })
+  : getDefaultConfig(__dirname);
 
 config.transformerPath = require.resolve('./scripts/metro_client_json_transformer.js');
+
+if (reports) {
+  const standIn = path.join(__dirname, 'src/platform/crash_reports.off.ts');
+  const adapter = path.join(__dirname, 'src/platform/crash_reports.sentry.ts');
+  const resolve = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const found = (resolve ?? context.resolveRequest)(context, moduleName, platform);
+    return platform !== 'web' && found.type === 'sourceFile' && found.filePath === standIn
+      ? { type: 'sourceFile', filePath: adapter }
+      : found;
+  };
+}
 
 // The browser preview: a cookie makes the demo site fail, to try the error layer by hand.
 const enhance = config.server.enhanceMiddleware;
@@ -14,3 +47,13 @@ config.server.enhanceMiddleware = (middleware, server) =>
   previewSiteAnswers(enhance ? enhance(middleware, server) : middleware);
 
 module.exports = config;
+
+/** Whether the synced brand sends crash reports; false before any sync. */
+function crashReportsOfSyncedBrand(root) {
+  try {
+    const synced = JSON.parse(fs.readFileSync(path.join(root, 'assets/_brand.json'), 'utf8'));
+    return synced.crashReports != null;
+  } catch {
+    return false;
+  }
+}

@@ -29,6 +29,8 @@ import {
   type Expected,
 } from './native/checks';
 import { updatesChecks, type ExpectedUpdates } from './native/updates_checks';
+import { crashReportChecks, readCrashReportSide } from './native/crash_reports_checks';
+import type { CrashReports } from './brand/rules';
 import {
   aptInstall,
   canInstallPackages,
@@ -86,6 +88,9 @@ async function checkBrandNative(
       ? null
       : fs.readFileSync(path.join(projectRoot, brand.updatesCertificate), 'utf8');
   const otherUpdates = toggleEasProject(development, name, projectId, certificate);
+  // And the other side of crash reports, so that every run checks a brand with and without.
+  const reports = brand.settings.crashReports;
+  const otherReports = toggleCrashReports(development, name, reports);
   const rows: CheckRow[] = [];
   try {
     // Both kinds at once: they differ in the iOS entitlements and the update channel.
@@ -177,6 +182,14 @@ async function checkBrandNative(
         'development, other side',
       ),
     );
+    rows.push(...crashReportChecks(readCrashReportSide(release), reports, 'release'));
+    rows.push(
+      ...crashReportChecks(
+        readCrashReportSide(development),
+        otherReports,
+        'development, other side',
+      ),
+    );
     const releaseIos = readIosProject(path.join(release, 'ios'));
     rows.push(...iosChecks(releaseIos, expected, 'release'));
     rows.push(...storeIosChecks(releaseIos, 'release'));
@@ -219,6 +232,31 @@ function toggleEasProject(
   return projectId === undefined
     ? { url: updateUrl(STAND_IN_PROJECT), channel: 'development', certificate }
     : null;
+}
+
+/** Stand-in crash reports for the development copy of a brand that has none. */
+const STAND_IN_REPORTS: CrashReports = {
+  dsn: 'https://00000000000000000000000000000000@o0.ingest.sentry.io/0',
+  organization: 'native-check',
+  project: 'native-check',
+  url: 'https://sentry.io/',
+};
+
+/**
+ * Gives the copy's brand the other side of crash reports (stand-in reports when it has none,
+ * none when it has them); answers what the copy's build must then carry.
+ */
+function toggleCrashReports(
+  copy: string,
+  name: string,
+  reports: CrashReports | null,
+): CrashReports | null {
+  const file = path.join(copy, 'brands', name, 'brand.json');
+  const json = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
+  if (reports === null) json.crashReports = STAND_IN_REPORTS;
+  else delete json.crashReports;
+  fs.writeFileSync(file, JSON.stringify(json, null, 2));
+  return reports === null ? STAND_IN_REPORTS : null;
 }
 
 /** The application meta-data's values by name (the first entry of each, @string/ read). */

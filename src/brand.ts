@@ -3,6 +3,7 @@ import type { AppLinkRules } from './pages/app_links';
 import type { LinkRules } from './pages/links';
 import type { TextKey } from './texts';
 import { DEFAULT_SITE_SCREEN, type SiteScreenSettings } from './pages/site_settings';
+import type { CrashReportSettings } from './platform/crash_reports';
 import type { FirebaseOptions } from './platform/push';
 
 /**
@@ -28,6 +29,8 @@ interface BrandValues {
   /** An "Open" button on the dialogs of messages that name a page (brand.json); off when absent. */
   messageOpen?: boolean;
   firebase: { android: FirebaseOptions; ios: FirebaseOptions };
+  /** Where crash reports go (brand.json `crashReports`); null or absent: none. */
+  crashReports?: CrashReportSettings | null;
   /** The theme's colour scheme, worked out at sync time; absent in a sync made before it. */
   scheme?: StoredScheme;
 }
@@ -44,3 +47,4 @@ export const brandSiteScreen: SiteScreenSettings = values.siteScreen ?? DEFAULT_
 export const brandMessageOpen: boolean = values.messageOpen === true;
 export const brandFirebaseOptions: BrandValues['firebase'] = values.firebase;
 export const brandScheme: StoredScheme | null = values.scheme ?? null;
+export const brandCrashReports: CrashReportSettings | null = values.crashReports ?? null;

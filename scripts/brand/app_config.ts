@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { withBackupRules } from '../../plugins/with_backup_rules';
+import { withCrashReports } from '../../plugins/with_crash_reports';
 import { mediaCaptureOf } from '../../src/pages/site_settings';
 import { withFileUploads } from '../../plugins/with_file_uploads';
 import { withLinkQueries } from '../../plugins/with_link_queries';
@@ -99,7 +100,8 @@ export function appConfig({ config, projectRoot }: ConfigContext): ExpoConfig {
   // The web view's data stays out of backups unless the brand asks otherwise.
   const withBackups =
     brand.settings.backupWebsiteData === true ? withLinks : withBackupRules(withLinks);
-  return withNativeBuilds(withBackups, {
+  const withReports = withCrashReports(withBackups, { reports: brand.settings.crashReports });
+  return withNativeBuilds(withReports, {
     buildKind,
     launchScreen: launchScreenFor(projectRoot, brand),
     media: mediaCaptureOf(brand.siteScreen),

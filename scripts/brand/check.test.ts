@@ -879,3 +879,69 @@ describe('mediaCapture', () => {
     if (errors.length === 0) expect(report.brand?.siteScreen.mediaCapture).toEqual(value);
   });
 });
+
+describe('crashReports', () => {
+  const KEY = '0123456789abcdef0123456789abcdef';
+  const dsn = `https://${KEY}@o12.ingest.sentry.io/345`;
+  const reports = (fields: Record<string, unknown>) => ({
+    dsn,
+    organization: 'agency',
+    project: 'auction-demo',
+    ...fields,
+  });
+  it.each<[string, unknown, string[], Record<string, string> | null]>([
+    ['on sentry.io', reports({}), [], { url: 'https://sentry.io/' }],
+    [
+      'self-hosted, the server named',
+      reports({
+        dsn: `https://${KEY}@sentry.example.com/sentry/7`,
+        url: 'https://sentry.example.com',
+      }),
+      [],
+      { url: 'https://sentry.example.com/' },
+    ],
+    [
+      'self-hosted, no server for uploads',
+      reports({ dsn: `https://${KEY}@sentry.example.com/7` }),
+      ['crashReports.url'],
+      null,
+    ],
+    [
+      'a secret key',
+      reports({ dsn: `https://${KEY}:secret@o1.ingest.sentry.io/3` }),
+      ['crashReports.dsn'],
+      null,
+    ],
+    [
+      'over http',
+      reports({ dsn: `http://${KEY}@o1.ingest.sentry.io/3` }),
+      ['crashReports.dsn'],
+      null,
+    ],
+    [
+      'no project id',
+      reports({ dsn: `https://${KEY}@o1.ingest.sentry.io/` }),
+      ['crashReports.dsn'],
+      null,
+    ],
+    [
+      'a server with a query',
+      reports({ url: 'https://s.example/?a=1' }),
+      ['crashReports.url'],
+      null,
+    ],
+    ['a slug with capitals', reports({ project: 'Auction' }), ['crashReports.project'], null],
+    ['no organisation', { dsn, project: 'p' }, ['crashReports.organization'], null],
+    ['not an object', 'https://x', ['crashReports'], null],
+  ])('%s', (_kind, value, errors, output) => {
+    const report = checkBrand(root, brandWith(brandJson((j) => (j.crashReports = value))));
+    expect(report.errors.map((p) => p.field)).toEqual(errors);
+    if (output !== null) expect(report.brand?.settings.crashReports).toMatchObject(output);
+  });
+
+  it('is absent: no reports', () => {
+    const report = checkBrand(root, brandWith(brandJson((j) => delete j.crashReports)));
+    expect(report.problems.filter((p) => p.field?.startsWith('crashReports'))).toEqual([]);
+    expect(report.brand?.settings.crashReports).toBeNull();
+  });
+});

@@ -142,6 +142,9 @@ export const IMAGES = {
   },
 } as const satisfies Record<string, ImageSpec>;
 
+/** The crash-report SDK's native options, at the project's root where its build steps look. */
+export const SENTRY_OPTIONS_FILE = 'sentry.options.json';
+
 /**
  * What the app reads at run time from assets/, each written from the selected brand on every
  * sync. `_brand.json` is derived (app-type word, push options, brand name).

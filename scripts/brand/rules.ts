@@ -66,6 +66,75 @@ export function defaultLinkScheme(name: string): string {
 export function linkSchemeProblem(scheme: string): string | null {
   return RESERVED_SCHEMES.has(scheme) ? `"${scheme}" is a scheme of the web or the system` : null;
 }
+/** Sentry's organisation and project slugs. */
+const SENTRY_SLUG = /^[a-z0-9][a-z0-9_-]*$/;
+const SENTRY_IO = 'https://sentry.io/';
+
+/** brand.json `crashReports`, checked: the Sentry server always named. */
+export interface CrashReports {
+  dsn: string;
+  organization: string;
+  project: string;
+  /** The Sentry server that builds upload to, ending in "/". */
+  url: string;
+}
+
+/**
+ * A Sentry DSN the app may carry: https, a 32-hex-digit public key, no secret key (the
+ * legacy "key:secret" form lets anyone holding the app act as the project), a numeric
+ * project id as its last path segment, no query or fragment.
+ */
+function sentryDsn(value: unknown, at: FieldReporter, field: string): string | undefined {
+  const what = 'a DSN, "https://<public key>@<host>/<project id>"';
+  if (typeof value !== 'string') return at.error(`${describe(value)} is not ${what}`, field);
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return at.error(`${describe(value)} is not ${what}`, field);
+  }
+  if (url.password !== '') {
+    return at.error('carries a secret key: use the public DSN, without ":<secret>"', field);
+  }
+  if (
+    url.protocol !== 'https:' ||
+    !/^[0-9a-f]{32}$/.test(url.username) ||
+    !/\/[0-9]+$/.test(url.pathname) ||
+    url.search !== '' ||
+    url.hash !== ''
+  ) {
+    return at.error(`${describe(value)} is not ${what}`, field);
+  }
+  return value;
+}
+
+/** A Sentry server's address: https, no credentials, query or fragment; answered ending in "/". */
+function sentryServer(value: unknown, at: FieldReporter, field: string): string | undefined {
+  let url: URL | null = null;
+  try {
+    if (typeof value === 'string' && !/\s/.test(value)) url = new URL(value);
+  } catch {
+    url = null;
+  }
+  if (
+    typeof value !== 'string' ||
+    url === null ||
+    url.protocol !== 'https:' ||
+    url.username !== '' ||
+    url.password !== '' ||
+    url.search !== '' ||
+    url.hash !== '' ||
+    value.includes('?') ||
+    value.includes('#')
+  ) {
+    return at.error(
+      `${describe(value)} is not a server's https address, e.g. "https://sentry.example.com/"`,
+      field,
+    );
+  }
+  return value.endsWith('/') ? value : `${value}/`;
+}
+
 /** Why other sites in the brand's frame are a risk, for the warnings of `otherHosts`. */
 const WEBVIEW_RISK =
   "every other site opens inside the brand's frame, where a page can pass for the brand's own, offer downloads and ask for files and the camera";
@@ -860,6 +929,62 @@ export const BRAND_RULES = {
         } else kinds.push(kind);
       });
       return fine ? kinds : undefined;
+    },
+  },
+  crashReports: {
+    description:
+      'where the app sends its crash reports (Sentry, sentry.io or self-hosted): dsn, the project’s client key address; organization and project, the slugs that builds upload source maps and debug symbols to; url, the Sentry server, for a self-hosted one (absent: no reports, and no reporting code in the app)',
+    schema: {
+      type: 'object',
+      properties: {
+        dsn: {
+          type: 'string',
+          pattern: '^https://[0-9a-f]{32}@',
+          description:
+            'the DSN, "https://<public key>@<host>/<project id>" (Project Settings → Client Keys)',
+        },
+        organization: {
+          type: 'string',
+          pattern: SENTRY_SLUG.source,
+          description: 'the organisation’s slug',
+        },
+        project: { type: 'string', pattern: SENTRY_SLUG.source, description: 'the project’s slug' },
+        url: {
+          type: 'string',
+          pattern: '^https://',
+          description: 'the Sentry server, for a self-hosted one (absent: https://sentry.io/)',
+        },
+      },
+      required: ['dsn', 'organization', 'project'],
+      additionalProperties: false,
+    },
+    check(value: unknown, at: FieldReporter): CrashReports | undefined {
+      const found: Partial<CrashReports> = {};
+      let url: string | undefined;
+      const fine = objectFields(value, at, 'crashReports', {
+        dsn: (v, f) => (found.dsn = sentryDsn(v, at, f)),
+        organization: (v, f) =>
+          (found.organization = text(v, SENTRY_SLUG, at, f, 'an organisation slug')),
+        project: (v, f) => (found.project = text(v, SENTRY_SLUG, at, f, 'a project slug')),
+        url: (v, f) => (url = sentryServer(v, at, f)),
+      });
+      if (!fine) return undefined;
+      for (const key of ['dsn', 'organization', 'project'] as const) {
+        if (isRecord(value) && value[key] === undefined) at.error('missing', `crashReports.${key}`);
+      }
+      if (isRecord(value) && value.url !== undefined && url === undefined) return undefined;
+      const { dsn, organization, project } = found;
+      if (dsn === undefined || organization === undefined || project === undefined)
+        return undefined;
+      const host = new URL(dsn).hostname;
+      const onSentryIo = host === 'sentry.io' || host.endsWith('.sentry.io');
+      if (url === undefined && !onSentryIo) {
+        return at.error(
+          `the DSN's host ${host} is not sentry.io: name the server that takes uploads in "url"`,
+          'crashReports.url',
+        );
+      }
+      return { dsn, organization, project, url: url ?? SENTRY_IO };
     },
   },
   backupWebsiteData: {

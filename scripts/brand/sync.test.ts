@@ -39,6 +39,31 @@ describe('syncBrand', () => {
     expect(verifySyncedAssets(root, 'demo')).toEqual(['assets/ holds brand "second", not "demo"']);
   });
 
+  it('writes the crash-report options of a brand with reports, and removes them for one without', () => {
+    const file = path.join(root, 'brands/second/brand.json');
+    const json = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
+    const dsn = 'https://0123456789abcdef0123456789abcdef@o1.ingest.sentry.io/9';
+    json.crashReports = { dsn, organization: 'agency', project: 'second' };
+    fs.writeFileSync(file, JSON.stringify(json));
+    const options = path.join(root, 'sentry.options.json');
+
+    syncBrand(root, 'second');
+    expect(JSON.parse(fs.readFileSync(options, 'utf8'))).toEqual({
+      dsn,
+      sendDefaultPii: false,
+      enableAutoSessionTracking: false,
+      attachScreenshot: false,
+      attachViewHierarchy: false,
+      enableNetworkBreadcrumbs: false,
+    });
+    // The app's side takes the DSN alone: the slugs are for uploads at build time.
+    expect(JSON.parse(asset('_brand.json').toString())).toMatchObject({ crashReports: { dsn } });
+
+    syncBrand(root, 'demo');
+    expect(fs.existsSync(options)).toBe(false);
+    expect(JSON.parse(asset('_brand.json').toString())).toMatchObject({ crashReports: null });
+  });
+
   it('copies nothing of a broken or mistyped brand: assets/ stays as it was', () => {
     syncBrand(root, 'demo');
     const before = assetNames().map((file) => asset(file));

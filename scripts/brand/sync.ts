@@ -7,7 +7,7 @@ import { colorSchemeOf } from '../../src/color_scheme_maths';
 import type { Config } from '../../src/config';
 import { type CheckedBrand, loadBrand } from './check';
 import { writeIfChanged } from './files';
-import { CLIENT_FILE, IMAGES, RUNTIME_ASSETS } from './layout';
+import { CLIENT_FILE, IMAGES, RUNTIME_ASSETS, SENTRY_OPTIONS_FILE } from './layout';
 
 /**
  * Puts the selected brand's run-time files into assets/, only once the brand has passed its
@@ -33,6 +33,8 @@ export interface BrandAssetJson {
   /** brand.json `messageOpen`: an "Open" button on the dialogs of messages that name a page. */
   messageOpen: boolean;
   firebase: CheckedBrand['firebase'];
+  /** brand.json `crashReports`: where the app sends its crash reports; null: none. */
+  crashReports: { dsn: string } | null;
   /** The theme's colour scheme, for phone builds (the preview works its own out). */
   scheme: StoredScheme;
   /** sha256 of each copied asset, as written by the sync. */
@@ -56,6 +58,40 @@ export function clearSyncedAssets(root: string): void {
   if (failures.length > 0) throw failures[0];
 }
 
+/**
+ * The crash-report SDK's options for its native start (before any JavaScript runs), which
+ * its Gradle and Xcode build steps copy from the project's root into the app:
+ * sentry.options.json, for a brand with reports; removed for one without. The same limits
+ * as the JavaScript side's (src/platform/crash_reports.sentry.ts).
+ */
+export function writeNativeCrashOptions(
+  root: string,
+  reports: CheckedBrand['settings']['crashReports'],
+): void {
+  const file = path.join(root, SENTRY_OPTIONS_FILE);
+  if (reports === null) {
+    fs.rmSync(file, { force: true });
+    return;
+  }
+  const options = { dsn: reports.dsn, ...NATIVE_CRASH_OPTIONS };
+  writeIfChanged(file, Buffer.from(`${JSON.stringify(options, null, 2)}\n`));
+}
+
+/**
+ * What the native SDK must not collect or send, whatever its defaults. Tracing needs no key:
+ * both native starts turn it off (RNSentryStart.m, RNSentryStart.java); iOS's turns off the
+ * capture of failed requests too, which Android's SDK does only through OkHttp's integration,
+ * not linked here.
+ */
+export const NATIVE_CRASH_OPTIONS = {
+  sendDefaultPii: false,
+  enableAutoSessionTracking: false,
+  attachScreenshot: false,
+  attachViewHierarchy: false,
+  // iOS: no breadcrumbs of the app's own requests (Android's SDK takes none without OkHttp's).
+  enableNetworkBreadcrumbs: false,
+} as const;
+
 /** The colour scheme of the brand's theme, as the app would work it out at start-up. */
 export function storedScheme(config: Config): StoredScheme {
   const { seed, dark } = themeSeed(config);
@@ -78,6 +114,7 @@ export function syncBrand(root: string, name: string): CheckedBrand {
   try {
     fs.mkdirSync(assets, { recursive: true });
     const outputs: [target: string, bytes: Buffer][] = [];
+    const reports = brand.settings.crashReports;
     for (const [source, target] of copies) {
       const bytes = fs.readFileSync(path.join(root, brand.dir, source));
       outputs.push([target, bytes]);
@@ -92,9 +129,11 @@ export function syncBrand(root: string, name: string): CheckedBrand {
       siteScreen: brand.siteScreen,
       messageOpen: brand.settings.messageOpen ?? false,
       firebase: brand.firebase,
+      crashReports: reports === null ? null : { dsn: reports.dsn },
       scheme: storedScheme(brand.config),
       files,
     };
+    writeNativeCrashOptions(root, reports);
     // The stamp goes last: it vouches for the copies before it.
     outputs.push([RUNTIME_ASSETS.brand, Buffer.from(`${JSON.stringify(json, null, 2)}\n`)]);
     for (const [target, bytes] of outputs) {

@@ -191,6 +191,9 @@ const OTHER_MODULES = new Set([
   // React Native's networking (NetworkingModule.kt, RCTNetworking.mm), which Expo's bundle
   // loader reaches as it loads.
   'Networking',
+  // Expo's native fetch (expo/android/.../fetch/ExpoFetchModule.kt), which expo's runtime
+  // puts behind globalThis.fetch; the crash-report SDK reads fetch as it starts.
+  'ExpoFetchModule',
 ]);
 
 /**
@@ -238,12 +241,65 @@ const METHODS: Record<string, string[]> = {
 
 /** The classes that Expo modules export natively, which their JavaScript extends at load. */
 const EXPO_CLASSES: Record<string, (base: new () => object) => Record<string, unknown>> = {
+  ExpoFetchModule: (base) => ({
+    NativeRequest: class extends base {},
+    NativeResponse: class extends base {},
+  }),
   FileSystem: (base) => ({
     FileSystemFile: class extends base {},
     FileSystemDirectory: class extends base {},
     FileSystemDownloadTask: class extends base {},
     FileSystemUploadTask: class extends base {},
   }),
+};
+
+const resolved =
+  (value: unknown): Answer =>
+  () =>
+    Promise.resolve(value);
+
+/**
+ * The crash-report SDK's native module (RNSentry.mm, RNSentryModuleImpl.java): what the SDK
+ * awaits as it starts and as it sends; its other methods answer nothing, as the SDK allows.
+ */
+const CRASH_REPORT_ANSWERS: Record<string, Answer> = {
+  initNativeSdk: resolved(true),
+  crashedLastRun: resolved(false),
+  captureEnvelope: resolved(true),
+  fetchNativeRelease: resolved({ id: 'com.example.auction.demoapp', version: '1.0.0', build: '1' }),
+  fetchNativeSdkInfo: resolved({ name: 'sentry.java.android.react-native', version: '8.0.0' }),
+  fetchNativeDeviceContexts: resolved({}),
+  fetchNativePackageName: resolved('com.example.auction.demoapp'),
+  fetchModules: resolved(null),
+  fetchNativeAppStart: resolved(null),
+  fetchNativeFrames: resolved(null),
+  fetchNativeLogAttributes: resolved({}),
+  getNewScreenTimeToDisplay: resolved(null),
+};
+
+/**
+ * The constants that Expo modules export natively, read as properties at load. expo-updates'
+ * (IUpdatesController.kt toModuleConstantsMap) for a release build without updates:
+ * its JavaScript, which the crash-report SDK loads, parses `manifestString` when present.
+ */
+const EXPO_CONSTANTS: Record<string, Record<string, unknown>> = {
+  ExpoUpdates: {
+    isEmergencyLaunch: false,
+    emergencyLaunchReason: null,
+    isEmbeddedLaunch: false,
+    isEnabled: false,
+    launchDuration: null,
+    isUsingEmbeddedAssets: false,
+    runtimeVersion: '',
+    checkAutomatically: 'ALWAYS',
+    channel: '',
+    shouldDeferToNativeForAPIMethodAvailabilityInDevelopment: false,
+    initialContext: {},
+    // No update launched: the keys are absent on the native side, read as undefined here.
+    manifestString: undefined,
+    manifest: undefined,
+    updateId: undefined,
+  },
 };
 
 /** A Proxy whose every property is a recorder, except the answers and the given values. */
@@ -296,8 +352,11 @@ export class NativeHost {
   constructor(
     readonly os: 'android' | 'ios',
     pushOptions: Record<string, string> = {},
+    /** The build links the crash-report SDK's native module (a brand with reports). */
+    crashReports = false,
   ) {
     this.answers = answers(os, pushOptions);
+    if (crashReports) this.answers.RNSentry = CRASH_REPORT_ANSWERS;
     let answer = () => {};
     const answered = new Promise<void>((resolve) => (answer = resolve));
     let asked = () => {};
@@ -377,7 +436,11 @@ export class NativeHost {
           }
           const key = `expo:${name}`;
           if (!host.modules.has(key)) {
-            const module = Object.assign(new NativeModule(), EXPO_CLASSES[name]?.(SharedObject));
+            const module = Object.assign(
+              new NativeModule(),
+              EXPO_CLASSES[name]?.(SharedObject),
+              EXPO_CONSTANTS[name],
+            );
             host.modules.set(key, recorder(name, host.calls, host.answers[name] ?? {}, module));
           }
           return host.modules.get(key);

@@ -22,13 +22,14 @@ import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
 
+import { copyProject } from '../native/prebuild';
 import { HostRoot, NativeHost } from './host';
 
 const root = path.resolve(__dirname, '..', '..');
 type Os = 'android' | 'ios';
 
-/** The bundle as the platform's native build step makes it. */
-function exportBundle(platform: Os, out: string): string {
+/** The bundle as the platform's native build step makes it, with its source map beside it. */
+function exportBundle(platform: Os, out: string, project = root, resetCache = true): string {
   const bundle = path.join(out, `${platform}.bundle`);
   execFileSync(
     process.execPath,
@@ -41,15 +42,71 @@ function exportBundle(platform: Os, out: string): string {
       platform,
       '--dev',
       'false',
-      '--reset-cache',
+      ...(resetCache ? ['--reset-cache'] : []),
       '--bundle-output',
       bundle,
+      '--sourcemap-output',
+      `${bundle}.map`,
       '--assets-dest',
       path.join(out, `${platform}-assets`),
     ],
-    { cwd: root, stdio: ['ignore', 'ignore', 'pipe'], env: { ...process.env, CI: '1' } },
+    { cwd: project, stdio: ['ignore', 'ignore', 'pipe'], env: { ...process.env, CI: '1' } },
   );
   return bundle;
+}
+
+/** The bundle's modules, by path from the project's root, as its source map lists them. */
+function bundledSources(bundle: string): string[] {
+  // A plain map, or an index map of one section per module (Sentry's serializer writes one).
+  type SourceMap = { sources?: string[]; sections?: { map: SourceMap }[] };
+  const sourcesOf = (map: SourceMap): string[] =>
+    map.sources ?? (map.sections ?? []).flatMap((section) => sourcesOf(section.map));
+  return sourcesOf(JSON.parse(fs.readFileSync(`${bundle}.map`, 'utf8')) as SourceMap);
+}
+
+/**
+ * What the bundle holds of crash reporting: for a brand without reports, the stand-in and no
+ * module of the SDK; for one with, the adapter and the SDK, and not the stand-in.
+ */
+function crashReportModules(bundle: string, reports: boolean): string {
+  const sources = bundledSources(bundle);
+  const sdk = sources.filter((s) => s.includes('node_modules/@sentry/'));
+  const standIn = sources.some((s) => s.endsWith('src/platform/crash_reports.off.ts'));
+  const adapter = sources.some((s) => s.endsWith('src/platform/crash_reports.sentry.ts'));
+  if (!reports) {
+    check(
+      sdk.length === 0 && !adapter && standIn,
+      `a brand without crash reports bundled ${sdk.length} module(s) of the SDK (${sdk.slice(0, 3).join(', ')})${adapter ? ' and its adapter' : ''}`,
+    );
+    return `crash reports: none; the stand-in, no SDK module (of ${sources.length})`;
+  }
+  check(
+    sdk.length > 0 && adapter && !standIn,
+    `a brand with crash reports bundled ${adapter ? 'the adapter' : 'no adapter'}, ${sdk.length} SDK module(s)${standIn ? ' and the stand-in' : ''}`,
+  );
+  return `crash reports: the adapter and ${sdk.length} SDK modules (of ${sources.length})`;
+}
+
+/** Stand-in crash reports for the copy of the project that bundles them. */
+const STAND_IN_REPORTS = {
+  dsn: 'https://0123456789abcdef0123456789abcdef@o1.ingest.sentry.io/42',
+  organization: 'release-test',
+  project: 'release-test',
+};
+
+/** A copy of the project whose synced brand is this one with crash reports. */
+function projectWithReports(): string {
+  const copy = copyProject(root, 'release-reports', false);
+  const brand = String(synced('_brand.json').brand);
+  const file = path.join(copy, 'brands', brand, 'brand.json');
+  const json = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
+  json.crashReports = STAND_IN_REPORTS;
+  fs.writeFileSync(file, JSON.stringify(json, null, 2));
+  execFileSync(process.execPath, [path.join(copy, 'scripts', 'sync_brand.js'), brand], {
+    cwd: copy,
+    stdio: 'ignore',
+  });
+  return copy;
 }
 
 /** Lets the app's promises and timers run, laying out each commit as Fabric does. */
@@ -85,12 +142,23 @@ function expectedAddress(brand: Record<string, unknown>, pushToken: string): str
 }
 
 /** Runs one bundle through start-up, the home screen and a tap; throws at the first fault. */
-async function runRelease(file: string, platform: Os): Promise<string[]> {
+async function runRelease(file: string, platform: Os, reports = false): Promise<string[]> {
   const brand = synced('_brand.json');
   const firebase = brand.firebase as Record<Os, Record<string, string>>;
-  const host = new NativeHost(platform, firebase[platform]);
+  const host = new NativeHost(platform, firebase[platform], reports);
   try {
-    return await runOn(host, file, platform, expectedAddress(brand, 'vm-push-token'));
+    const lines = await runOn(host, file, platform, expectedAddress(brand, 'vm-push-token'));
+    if (!reports) return lines;
+    const init = host.calls.find((c) => c.module === 'RNSentry' && c.method === 'initNativeSdk');
+    const options = init?.args[0] as { dsn?: string; sendDefaultPii?: boolean } | undefined;
+    check(
+      options?.dsn === STAND_IN_REPORTS.dsn && options.sendDefaultPii === false,
+      `the crash reports started ${init === undefined ? 'no native SDK' : `with ${JSON.stringify(options)}`}`,
+    );
+    return [
+      ...lines,
+      'crash reports: the native SDK started with the brand’s DSN, no personal data',
+    ];
   } catch (error) {
     // What the app logged says where it stopped.
     const logs = host.logs
@@ -202,6 +270,9 @@ async function main(): Promise<void> {
     for (const platform of ['android', 'ios'] as const) {
       const started = Date.now();
       const bundle = exportBundle(platform, out);
+      console.log(
+        `${platform}: ${crashReportModules(bundle, synced('_brand.json').crashReports != null)}`,
+      );
       for (const line of await runRelease(bundle, platform)) console.log(`${platform}: ${line}`);
       console.log(`${platform}: passed (${((Date.now() - started) / 1000).toFixed(1)} s)`);
       if (platform === 'android') {
@@ -213,6 +284,29 @@ async function main(): Promise<void> {
         console.log(
           `android, one module broken on purpose: fails as it must (${caught!.split('\n')[0]})`,
         );
+      }
+    }
+    // The other side of crash reports (Android alone: the SDK's JavaScript is the same on both).
+    const otherSide = synced('_brand.json').crashReports == null;
+    if (otherSide) {
+      const started = Date.now();
+      const copy = projectWithReports();
+      try {
+        const bundle = exportBundle(
+          'android',
+          fs.mkdtempSync(path.join(out, 'reports-')),
+          copy,
+          false,
+        );
+        console.log(`android, with crash reports: ${crashReportModules(bundle, true)}`);
+        for (const line of await runRelease(bundle, 'android', true)) {
+          console.log(`android, with crash reports: ${line}`);
+        }
+        console.log(
+          `android, with crash reports: passed (${((Date.now() - started) / 1000).toFixed(1)} s)`,
+        );
+      } finally {
+        fs.rmSync(copy, { recursive: true, force: true });
       }
     }
   } finally {
