@@ -8,14 +8,17 @@
  * default `hermesFlags`). Prints the JavaScript, bytecode and total export (bytecode plus
  * assets) of each, and the ratios. Goal: at most 1.4 times the blank for the JavaScript and
  * for the total export. A second peer, the blank built with the app's own rule for React
- * Native's imports (scripts/babel_react_native_imports.js), shows the nearer limit.
+ * Native's imports (scripts/babel_react_native_imports.js), shows the nearer limit. The
+ * same brand with crash reports (brand.json crashReports: Sentry's SDK bundled) is printed
+ * apart, outside the goal; not in the short mode.
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { projectRoot } from './brand/layout';
+import { projectRoot, selectedBrand } from './brand/layout';
+import { copyWithCrashReports } from './native/prebuild';
 
 const GOAL = 1.4;
 const cache = path.join(projectRoot, 'scripts', '.cache');
@@ -177,6 +180,10 @@ const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
 const verdict = (a: number, b: number) => (a / b <= GOAL ? 'met' : 'not met');
 
 makeBlankApp();
+const withReports =
+  process.env.BENCH_SHORT === '1'
+    ? null
+    : copyWithCrashReports(projectRoot, selectedBrand(), 'bench-reports');
 for (const platform of PLATFORMS) {
   const blank = exportApp(blankRoot, 'blank', platform);
   const blankRules = exportApp(blankRulesRoot, 'blank-rules', platform);
@@ -200,4 +207,11 @@ for (const platform of PLATFORMS) {
   console.log(
     `  against the blank with the app's import rule (${kb(blankRules.js)} JavaScript): ${ratio(app.js, blankRules.js)} JavaScript, ${ratio(total(app), total(blankRules))} total`,
   );
+  if (withReports !== null) {
+    const reports = exportApp(withReports, 'app-reports', platform);
+    console.log(
+      `  with crash reports: JavaScript ${kb(reports.js)} (+${kb(reports.js - app.js).trim()}), Hermes ${kb(reports.bytecode)}, total export ${kb(total(reports))} (${ratio(reports.js, blank.js)} / ${ratio(total(reports), total(blank))} the blank)`,
+    );
+  }
 }
+if (withReports !== null) fs.rmSync(withReports, { recursive: true, force: true });

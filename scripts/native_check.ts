@@ -30,7 +30,6 @@ import {
 } from './native/checks';
 import { updatesChecks, type ExpectedUpdates } from './native/updates_checks';
 import { crashReportChecks, readCrashReportSide } from './native/crash_reports_checks';
-import type { CrashReports } from './brand/rules';
 import {
   aptInstall,
   canInstallPackages,
@@ -38,7 +37,7 @@ import {
   mergeAndroidManifests,
   type MergerChoice,
 } from './native/android_merge';
-import { copyProject, prebuild } from './native/prebuild';
+import { copyProject, prebuild, toggleCrashReports } from './native/prebuild';
 import {
   parseXml,
   readAndroidResources,
@@ -77,6 +76,7 @@ async function checkBrandNative(
     appLinks: brand.appLinks,
     languages: brand.texts,
     media: mediaCaptureOf(brand.siteScreen),
+    crashReports: brand.settings.crashReports !== null,
   };
   const release = copyProject(projectRoot, `${name}-release`, true);
   const development = copyProject(projectRoot, `${name}-development`, false);
@@ -232,31 +232,6 @@ function toggleEasProject(
   return projectId === undefined
     ? { url: updateUrl(STAND_IN_PROJECT), channel: 'development', certificate }
     : null;
-}
-
-/** Stand-in crash reports for the development copy of a brand that has none. */
-const STAND_IN_REPORTS: CrashReports = {
-  dsn: 'https://00000000000000000000000000000000@o0.ingest.sentry.io/0',
-  organization: 'native-check',
-  project: 'native-check',
-  url: 'https://sentry.io/',
-};
-
-/**
- * Gives the copy's brand the other side of crash reports (stand-in reports when it has none,
- * none when it has them); answers what the copy's build must then carry.
- */
-function toggleCrashReports(
-  copy: string,
-  name: string,
-  reports: CrashReports | null,
-): CrashReports | null {
-  const file = path.join(copy, 'brands', name, 'brand.json');
-  const json = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
-  if (reports === null) json.crashReports = STAND_IN_REPORTS;
-  else delete json.crashReports;
-  fs.writeFileSync(file, JSON.stringify(json, null, 2));
-  return reports === null ? STAND_IN_REPORTS : null;
 }
 
 /** The application meta-data's values by name (the first entry of each, @string/ read). */

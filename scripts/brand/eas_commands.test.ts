@@ -1,6 +1,8 @@
 /** @jest-environment node */
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -10,6 +12,7 @@ import {
   updatesPrivateKey,
   releaseCommand,
   runEasCommands,
+  sourceMapsUpload,
   submitCommand,
   updateCommand,
 } from './eas_commands';
@@ -184,5 +187,90 @@ describe('brand:update and brand:submit', () => {
       fs.rmSync(signing);
       fs.rmSync(keys, { recursive: true, force: true });
     }
+  });
+
+  it('upload an update’s source maps for a brand with crash reports, after eas, with the token from the environment', () => {
+    editJson(brandDir(root, 'third'), 'brand.json', (json) => {
+      json.crashReports = {
+        dsn: 'https://0123456789abcdef0123456789abcdef@sentry.agency.example/4',
+        organization: 'agency',
+        project: 'third',
+        url: 'https://sentry.agency.example/',
+      };
+    });
+    const bin = fs.mkdtempSync(path.join(root, 'bin-'));
+    const log = path.join(bin, 'log');
+    fs.writeFileSync(
+      path.join(bin, 'eas'),
+      `#!/bin/sh\necho "eas $SENTRY_AUTH_TOKEN $*" >> ${log}\n`,
+      { mode: 0o755 },
+    );
+    const saved = process.env.PATH;
+    process.env.PATH = `${bin}:${saved}`;
+    try {
+      const without = run(['second', 'third', '--message', 'fix']);
+      expect(without.code).toBe(0);
+      expect(without.out).toContain(
+        "skipped: third: no SENTRY_AUTH_TOKEN, so the update's source maps are not uploaded and its crash reports show minified stacks (README: Crash reports)",
+      );
+      process.env.SENTRY_AUTH_TOKEN = 'sntrys_token';
+      const dry = run(['third', '--message', 'fix', '--dry-run']);
+      expect(dry.out[1]).toMatch(
+        /^SENTRY_ORG=agency SENTRY_PROJECT=third SENTRY_URL=https:\/\/sentry\.agency\.example\/ node \S*node_modules\/@sentry\/expo-upload-sourcemaps\/cli\.js dist$/,
+      );
+    } finally {
+      process.env.PATH = saved;
+      delete process.env.SENTRY_AUTH_TOKEN;
+      editJson(brandDir(root, 'third'), 'brand.json', (json) => void delete json.crashReports);
+    }
+    expect(fs.readFileSync(log, 'utf8').trim().split('\n').length).toBe(2);
+  });
+
+  it('hand the real upload tool what it needs: it asks the brand’s Sentry server with the token', async () => {
+    // A Sentry server on this machine that refuses everything, so the tool stops at its
+    // first request; an export's shape with one bundle and its map.
+    const requests: string[] = [];
+    const server = http.createServer((request, answer) => {
+      requests.push(`${request.method} ${request.url} ${request.headers.authorization}`);
+      answer.writeHead(500).end('{}');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    const dist = path.join(root, 'dist/_expo/static/js/android');
+    fs.mkdirSync(dist, { recursive: true });
+    fs.writeFileSync(path.join(dist, 'index-0.hbc'), 'var a=1;');
+    fs.writeFileSync(
+      path.join(dist, 'index-0.hbc.map'),
+      '{"version":3,"sources":[],"mappings":""}',
+    );
+    editJson(brandDir(root, 'third'), 'brand.json', (json) => {
+      json.crashReports = {
+        dsn: 'https://0123456789abcdef0123456789abcdef@127.0.0.1/4',
+        organization: 'agency',
+        project: 'third',
+        url: `https://127.0.0.1:${port}/`,
+      };
+    });
+    try {
+      const upload = sourceMapsUpload(root, 'third', { SENTRY_AUTH_TOKEN: 'sntrys_x' });
+      if (upload === undefined || 'skipped' in upload) throw new Error('no upload');
+      const child = spawn(upload.program, upload.args, {
+        cwd: root,
+        // Plain http for the stand-in server; the tool reads the token from the environment.
+        env: {
+          ...process.env,
+          ...upload.env,
+          SENTRY_URL: `http://127.0.0.1:${port}/`,
+          SENTRY_AUTH_TOKEN: 'sntrys_x',
+        },
+        stdio: 'ignore',
+      });
+      const code = await new Promise((resolve) => child.on('exit', resolve));
+      expect(code).not.toBe(0);
+    } finally {
+      server.close();
+      editJson(brandDir(root, 'third'), 'brand.json', (json) => void delete json.crashReports);
+    }
+    expect(requests[0]).toBe('GET /api/0/organizations/agency/chunk-upload/ Bearer sntrys_x');
   });
 });

@@ -23,6 +23,52 @@ export interface EasCommand {
    * the others out is in place while it runs (EAS Build uploads the project).
    */
   uploadsOnly?: string;
+  /** What runs once eas has succeeded: the source maps of an update, for its crash reports. */
+  after?: FollowUp;
+}
+
+/** A command run after eas, or why it is not. */
+export type FollowUp =
+  | { program: string; args: string[]; env: Record<string, string>; shown: string }
+  | { skipped: string };
+
+/** The Sentry upload token, which only the environment (an EAS or CI secret) may hold. */
+export const SENTRY_TOKEN_VARIABLE = 'SENTRY_AUTH_TOKEN';
+
+/**
+ * For a brand with crash reports: the upload of the update's bundles and source maps
+ * (dist/, where eas update exports them with --dump-sourcemap) to the brand's Sentry
+ * project, with the SDK's own tool (sentry-expo-upload-sourcemaps), so that crashes in the
+ * update read as source. Builds upload their own in their Gradle and Xcode steps. Without
+ * the token it is skipped, and said: the update still goes out.
+ */
+export function sourceMapsUpload(
+  root: string,
+  brand: string,
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): FollowUp | undefined {
+  const reports = readBrandSettings(root, brand).settings?.crashReports ?? null;
+  if (reports === null) return undefined;
+  if (!env[SENTRY_TOKEN_VARIABLE]?.trim()) {
+    return {
+      skipped: `${brand}: no ${SENTRY_TOKEN_VARIABLE}, so the update's source maps are not uploaded and its crash reports show minified stacks (README: Crash reports)`,
+    };
+  }
+  // The project's own copy, by its path: npx would take a package of that name from the
+  // registry in a project without it.
+  const cli = require.resolve('@sentry/expo-upload-sourcemaps/cli.js', {
+    paths: [root, __dirname],
+  });
+  return {
+    program: process.execPath,
+    args: [cli, 'dist'],
+    env: {
+      SENTRY_ORG: reports.organization,
+      SENTRY_PROJECT: reports.project,
+      SENTRY_URL: reports.url,
+    },
+    shown: `node ${path.relative(root, cli)} dist`,
+  };
 }
 
 /** What a brand:update or brand:submit run asks for, from its command line. */
@@ -133,8 +179,10 @@ export function updatesPrivateKey(
 
 export function updateCommand(brand: string, request: EasRequest, root?: string): EasCommand {
   const key = root === undefined ? null : updatesPrivateKey(root, brand);
+  const after = root === undefined ? undefined : sourceMapsUpload(root, brand);
   return {
     brand,
+    ...(after === undefined ? {} : { after }),
     env: channelEnv(brand, request.channel),
     args: [
       'update',
@@ -239,7 +287,10 @@ export function runEasCommands(
     console.log(
       commandLine(next) + (only === undefined ? '' : `   (uploads brands/${only}/ alone)`),
     );
-    if (request.dryRun) continue;
+    if (request.dryRun) {
+      runFollowUp(root, next.after, true);
+      continue;
+    }
     const restore = only === undefined ? () => {} : placeEasIgnore(root, only);
     let run;
     try {
@@ -258,6 +309,26 @@ export function runEasCommands(
       return 1;
     }
     if (run.status !== 0) return run.status ?? 1;
+    const status = runFollowUp(root, next.after, request.dryRun);
+    if (status !== 0) return status;
   }
   return 0;
+}
+
+/** Prints and runs the command after eas; answers its exit code (0 for none or skipped). */
+function runFollowUp(root: string, after: FollowUp | undefined, dryRun: boolean): number {
+  if (after === undefined) return 0;
+  if ('skipped' in after) {
+    console.log(`skipped: ${after.skipped}`);
+    return 0;
+  }
+  const env = Object.entries(after.env).map(([k, v]) => `${k}=${shellWord(v)}`);
+  console.log([...env, after.shown].join(' '));
+  if (dryRun) return 0;
+  const run = spawnSync(after.program, after.args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...after.env },
+  });
+  return run.error !== undefined ? 1 : (run.status ?? 1);
 }

@@ -140,7 +140,7 @@ function iosConfig(base: Partial<ExpoConfig>, brand: CheckedBrand): ExpoConfig['
     },
     googleServicesFile: `./${brand.dir}/${GOOGLE_SERVICE_INFO_FILE}`,
     // Required-reason APIs and collected data, which App Store Connect reads at upload.
-    privacyManifests: privacyManifest(),
+    privacyManifests: privacyManifest(brand.settings.crashReports !== null),
     infoPlist: {
       ...base.ios?.infoPlist,
       // `name` is the Android one; iOS shows its own.

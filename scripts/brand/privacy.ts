@@ -36,7 +36,34 @@ export const COLLECTED_DATA_TYPES = [
   },
 ] as const;
 
-export function privacyManifest(): NonNullable<NonNullable<ExpoConfig['ios']>['privacyManifests']> {
+/**
+ * A brand with crash reports (brand.json crashReports) also sends its crash reports to its
+ * Sentry project: the crash's stack and the device's model, system and memory, with no
+ * account or device id (sendDefaultPii off), to fix the app's faults.
+ */
+export const CRASH_REPORT_DATA_TYPES = [
+  {
+    NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeCrashData',
+    NSPrivacyCollectedDataTypeLinked: false,
+    NSPrivacyCollectedDataTypeTracking: false,
+    NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+  },
+  {
+    NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeOtherDiagnosticData',
+    NSPrivacyCollectedDataTypeLinked: false,
+    NSPrivacyCollectedDataTypeTracking: false,
+    NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+  },
+] as const;
+
+/** The data a brand's app collects. */
+export function collectedDataTypes(crashReports: boolean) {
+  return [...COLLECTED_DATA_TYPES, ...(crashReports ? CRASH_REPORT_DATA_TYPES : [])];
+}
+
+export function privacyManifest(
+  crashReports = false,
+): NonNullable<NonNullable<ExpoConfig['ios']>['privacyManifests']> {
   return {
     NSPrivacyTracking: false,
     NSPrivacyTrackingDomains: [],
@@ -44,7 +71,7 @@ export function privacyManifest(): NonNullable<NonNullable<ExpoConfig['ios']>['p
       NSPrivacyAccessedAPIType: entry.NSPrivacyAccessedAPIType,
       NSPrivacyAccessedAPITypeReasons: [...entry.NSPrivacyAccessedAPITypeReasons],
     })),
-    NSPrivacyCollectedDataTypes: COLLECTED_DATA_TYPES.map((entry) => ({
+    NSPrivacyCollectedDataTypes: collectedDataTypes(crashReports).map((entry) => ({
       ...entry,
       NSPrivacyCollectedDataTypePurposes: [...entry.NSPrivacyCollectedDataTypePurposes],
     })),

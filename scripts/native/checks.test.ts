@@ -429,6 +429,18 @@ describe('the privacy manifest', () => {
   ])('%s', (_kind, edit, expected) => {
     expect(failing(edit)).toEqual(expected);
   });
+
+  it('declares crash data exactly when the brand sends crash reports', () => {
+    const data = (project: IosProject) =>
+      privacyManifestChecks(project, true).find((r) => r.check.includes('data declared'));
+    const withReports = ios();
+    withReports.privacyInfo = privacyManifest(true);
+    expect(data(withReports)).toMatchObject({ ok: true });
+    expect(data(ios())).toMatchObject({ ok: false, detail: expect.stringContaining('CrashData') });
+    expect(failing((p) => (p.privacyInfo = privacyManifest(true)))).toEqual([
+      'privacy manifest: no tracking, data declared: declared, but the brand has no crash reports: NSPrivacyCollectedDataTypeCrashData, NSPrivacyCollectedDataTypeOtherDiagnosticData',
+    ]);
+  });
 });
 
 describe('what a store review and a lost phone look at', () => {

@@ -14,7 +14,11 @@ import {
 } from '../../plugins/with_site_permissions';
 import type { AppLinks } from '../brand/check';
 import { NOTIFICATION_CHANNEL } from '../brand/expo_config';
-import { ACCESSED_API_REASONS, COLLECTED_DATA_TYPES } from '../brand/privacy';
+import {
+  ACCESSED_API_REASONS,
+  CRASH_REPORT_DATA_TYPES,
+  collectedDataTypes,
+} from '../brand/privacy';
 import { WEB_VIEW_DATA } from '../../plugins/with_backup_rules';
 
 /** One line of the native check's table. */
@@ -46,6 +50,8 @@ export interface Expected {
   languages: Record<string, LanguageTexts>;
   /** What the site's pages capture (brand.json mediaCapture); both when absent. */
   media?: readonly MediaKind[];
+  /** The brand sends crash reports (brand.json crashReports). */
+  crashReports?: boolean;
 }
 
 export interface LanguageTexts {
@@ -398,7 +404,7 @@ export interface IosProject {
  * The privacy manifest as App Store Connect reads it: in the app's bundle, no tracking, a
  * reason for each required-reason API of the app's libraries, and the push token declared.
  */
-export function privacyManifestChecks(project: IosProject): CheckRow[] {
+export function privacyManifestChecks(project: IosProject, crashReports = false): CheckRow[] {
   const info = project.privacyInfo;
   const apis = (info?.NSPrivacyAccessedAPITypes ?? []) as {
     NSPrivacyAccessedAPIType?: string;
@@ -417,10 +423,16 @@ export function privacyManifestChecks(project: IosProject): CheckRow[] {
         `${wanted.NSPrivacyAccessedAPIType.replace('NSPrivacyAccessedAPICategory', '')} ${reason}`,
     );
   });
-  const types = COLLECTED_DATA_TYPES.map((t) => t.NSPrivacyCollectedDataType);
+  const types = collectedDataTypes(crashReports).map((t) => t.NSPrivacyCollectedDataType);
   const undeclared = types.filter(
     (type) => !collected.some((c) => c.NSPrivacyCollectedDataType === type),
   );
+  // Crash data only where it is collected: a brand without reports sends none.
+  const uncollected = crashReports
+    ? []
+    : CRASH_REPORT_DATA_TYPES.map((t) => t.NSPrivacyCollectedDataType).filter((type) =>
+        collected.some((c) => c.NSPrivacyCollectedDataType === type),
+      );
   const tracking =
     info?.NSPrivacyTracking !== false ||
     collected.some((c) => c.NSPrivacyCollectedDataTypeTracking !== false);
@@ -451,14 +463,16 @@ export function privacyManifestChecks(project: IosProject): CheckRow[] {
     row(
       'ios',
       'privacy manifest: no tracking, data declared',
-      info !== null && !tracking && undeclared.length === 0,
+      info !== null && !tracking && undeclared.length === 0 && uncollected.length === 0,
       tracking
         ? 'NSPrivacyTracking is not false'
-        : undeclared.length === 0
-          ? collected
-              .map((c) => c.NSPrivacyCollectedDataType?.replace('NSPrivacyCollectedDataType', ''))
-              .join(', ')
-          : `not declared: ${undeclared.join(', ')}`,
+        : uncollected.length > 0
+          ? `declared, but the brand has no crash reports: ${uncollected.join(', ')}`
+          : undeclared.length === 0
+            ? collected
+                .map((c) => c.NSPrivacyCollectedDataType?.replace('NSPrivacyCollectedDataType', ''))
+                .join(', ')
+            : `not declared: ${undeclared.join(', ')}`,
     ),
   ];
 }
@@ -567,7 +581,7 @@ export function iosChecks(project: IosProject, expected: Expected, kind: BuildKi
     ),
   );
   rows.push(...iosLinkChecks(project, expected));
-  rows.push(...privacyManifestChecks(project));
+  rows.push(...privacyManifestChecks(project, expected.crashReports === true));
   for (const [tag, texts] of Object.entries(expected.languages)) {
     const strings = project.languageStrings[tag] ?? {};
     const wanted: Record<string, string> = {

@@ -1,9 +1,10 @@
-import { execFile } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import type { BuildKind } from '../../plugins/with_native_builds';
+import type { CrashReports } from '../brand/rules';
 
 /**
  * What a prebuild copy leaves out: the installed packages (linked instead), Git's data and
@@ -100,4 +101,43 @@ export function prebuild(copy: string, options: PrebuildOptions): Promise<string
       },
     );
   });
+}
+
+/** Stand-in crash reports, for a copy of a brand that has none. */
+export const STAND_IN_CRASH_REPORTS: CrashReports = {
+  dsn: 'https://00000000000000000000000000000000@o0.ingest.sentry.io/0',
+  organization: 'stand-in',
+  project: 'stand-in',
+  url: 'https://sentry.io/',
+};
+
+/**
+ * Gives the copy's brand the other side of crash reports (the stand-in when it has none,
+ * none when it has them), in its brand.json; answers what the copy's build must carry.
+ */
+export function toggleCrashReports(
+  copy: string,
+  name: string,
+  reports: CrashReports | null,
+): CrashReports | null {
+  const file = path.join(copy, 'brands', name, 'brand.json');
+  const json = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
+  if (reports === null) json.crashReports = STAND_IN_CRASH_REPORTS;
+  else delete json.crashReports;
+  fs.writeFileSync(file, JSON.stringify(json, null, 2));
+  return reports === null ? STAND_IN_CRASH_REPORTS : null;
+}
+
+/**
+ * A copy of the project, its brand given crash reports and synced (as every Expo command
+ * would sync it), for the bundle of a brand with reports.
+ */
+export function copyWithCrashReports(root: string, name: string, label: string): string {
+  const copy = copyProject(root, label, false);
+  toggleCrashReports(copy, name, null);
+  execFileSync(process.execPath, [path.join(copy, 'scripts', 'sync_brand.js'), name], {
+    cwd: copy,
+    stdio: 'ignore',
+  });
+  return copy;
 }

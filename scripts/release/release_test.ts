@@ -22,7 +22,7 @@ import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
 
-import { copyProject } from '../native/prebuild';
+import { copyWithCrashReports, STAND_IN_CRASH_REPORTS } from '../native/prebuild';
 import { HostRoot, NativeHost } from './host';
 
 const root = path.resolve(__dirname, '..', '..');
@@ -87,28 +87,6 @@ function crashReportModules(bundle: string, reports: boolean): string {
   return `crash reports: the adapter and ${sdk.length} SDK modules (of ${sources.length})`;
 }
 
-/** Stand-in crash reports for the copy of the project that bundles them. */
-const STAND_IN_REPORTS = {
-  dsn: 'https://0123456789abcdef0123456789abcdef@o1.ingest.sentry.io/42',
-  organization: 'release-test',
-  project: 'release-test',
-};
-
-/** A copy of the project whose synced brand is this one with crash reports. */
-function projectWithReports(): string {
-  const copy = copyProject(root, 'release-reports', false);
-  const brand = String(synced('_brand.json').brand);
-  const file = path.join(copy, 'brands', brand, 'brand.json');
-  const json = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
-  json.crashReports = STAND_IN_REPORTS;
-  fs.writeFileSync(file, JSON.stringify(json, null, 2));
-  execFileSync(process.execPath, [path.join(copy, 'scripts', 'sync_brand.js'), brand], {
-    cwd: copy,
-    stdio: 'ignore',
-  });
-  return copy;
-}
-
 /** Lets the app's promises and timers run, laying out each commit as Fabric does. */
 async function settle(host: NativeHost, ms = 200): Promise<void> {
   for (let i = 0; i < 10; i++) {
@@ -152,7 +130,7 @@ async function runRelease(file: string, platform: Os, reports = false): Promise<
     const init = host.calls.find((c) => c.module === 'RNSentry' && c.method === 'initNativeSdk');
     const options = init?.args[0] as { dsn?: string; sendDefaultPii?: boolean } | undefined;
     check(
-      options?.dsn === STAND_IN_REPORTS.dsn && options.sendDefaultPii === false,
+      options?.dsn === STAND_IN_CRASH_REPORTS.dsn && options.sendDefaultPii === false,
       `the crash reports started ${init === undefined ? 'no native SDK' : `with ${JSON.stringify(options)}`}`,
     );
     return [
@@ -290,7 +268,11 @@ async function main(): Promise<void> {
     const otherSide = synced('_brand.json').crashReports == null;
     if (otherSide) {
       const started = Date.now();
-      const copy = projectWithReports();
+      const copy = copyWithCrashReports(
+        root,
+        String(synced('_brand.json').brand),
+        'release-reports',
+      );
       try {
         const bundle = exportBundle(
           'android',
