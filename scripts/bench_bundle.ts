@@ -18,7 +18,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { projectRoot, selectedBrand } from './brand/layout';
-import { copyWithCrashReports } from './native/prebuild';
+import { copyWithOtherCrashReports } from './native/prebuild';
 
 const GOAL = 1.4;
 const cache = path.join(projectRoot, 'scripts', '.cache');
@@ -180,10 +180,11 @@ const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
 const verdict = (a: number, b: number) => (a / b <= GOAL ? 'met' : 'not met');
 
 makeBlankApp();
-const withReports =
+// The brand on the other side of crash reports (with them, for a brand without).
+const otherSide =
   process.env.BENCH_SHORT === '1'
     ? null
-    : copyWithCrashReports(projectRoot, selectedBrand(), 'bench-reports');
+    : copyWithOtherCrashReports(projectRoot, selectedBrand(), 'bench-reports');
 for (const platform of PLATFORMS) {
   const blank = exportApp(blankRoot, 'blank', platform);
   const blankRules = exportApp(blankRulesRoot, 'blank-rules', platform);
@@ -207,11 +208,12 @@ for (const platform of PLATFORMS) {
   console.log(
     `  against the blank with the app's import rule (${kb(blankRules.js)} JavaScript): ${ratio(app.js, blankRules.js)} JavaScript, ${ratio(total(app), total(blankRules))} total`,
   );
-  if (withReports !== null) {
-    const reports = exportApp(withReports, 'app-reports', platform);
+  if (otherSide !== null) {
+    const other = exportApp(otherSide.copy, 'app-other-side', platform);
+    const change = other.js - app.js;
     console.log(
-      `  with crash reports: JavaScript ${kb(reports.js)} (+${kb(reports.js - app.js).trim()}), Hermes ${kb(reports.bytecode)}, total export ${kb(total(reports))} (${ratio(reports.js, blank.js)} / ${ratio(total(reports), total(blank))} the blank)`,
+      `  ${otherSide.reports ? 'with' : 'without'} crash reports: JavaScript ${kb(other.js)} (${change >= 0 ? '+' : '−'}${kb(Math.abs(change)).trim()}), Hermes ${kb(other.bytecode)}, total export ${kb(total(other))} (${ratio(other.js, blank.js)} / ${ratio(total(other), total(blank))} the blank)`,
     );
   }
 }
-if (withReports !== null) fs.rmSync(withReports, { recursive: true, force: true });
+if (otherSide !== null) fs.rmSync(otherSide.copy, { recursive: true, force: true });

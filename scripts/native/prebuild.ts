@@ -129,15 +129,23 @@ export function toggleCrashReports(
 }
 
 /**
- * A copy of the project, its brand given crash reports and synced (as every Expo command
- * would sync it), for the bundle of a brand with reports.
+ * A copy of the project whose brand takes the other side of crash reports (given them when
+ * it has none, and the reverse), synced as every Expo command would sync it; answers the copy
+ * and whether its brand now sends reports.
  */
-export function copyWithCrashReports(root: string, name: string, label: string): string {
+export function copyWithOtherCrashReports(
+  root: string,
+  name: string,
+  label: string,
+): { copy: string; reports: boolean } {
   const copy = copyProject(root, label, false);
-  toggleCrashReports(copy, name, null);
+  const json = JSON.parse(
+    fs.readFileSync(path.join(copy, 'brands', name, 'brand.json'), 'utf8'),
+  ) as { crashReports?: CrashReports };
+  const reports = toggleCrashReports(copy, name, json.crashReports ?? null) !== null;
   execFileSync(process.execPath, [path.join(copy, 'scripts', 'sync_brand.js'), name], {
     cwd: copy,
     stdio: 'ignore',
   });
-  return copy;
+  return { copy, reports };
 }

@@ -12,47 +12,72 @@
  *   iOS: its source).
  *
  * Then it breaks one module of the Android bundle on purpose and checks that the run fails,
- * so that a module broken by tree shaking or our import rewrite would fail it too. What the
- * VM cannot show: Hermes' own compilation (the bytecode runs the same JavaScript), native
+ * so that a module broken by tree shaking or our import rewrite would fail it too. A copy of
+ * the project whose brand takes the other side of crash reports is bundled for Android and
+ * run the same way; each bundle's source map shows that only a brand with reports holds the
+ * reporting SDK. The three exports run side by side, after one clearing of Metro's cache.
+ * What the VM cannot show: Hermes' own compilation (the bytecode runs the same JavaScript), native
  * layout and drawing, and the libraries' native answers beyond the recorded ones.
  */
-import { execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
 
-import { copyWithCrashReports, STAND_IN_CRASH_REPORTS } from '../native/prebuild';
+import { copyWithOtherCrashReports, STAND_IN_CRASH_REPORTS } from '../native/prebuild';
 import { HostRoot, NativeHost } from './host';
 
 const root = path.resolve(__dirname, '..', '..');
 type Os = 'android' | 'ios';
 
-/** The bundle as the platform's native build step makes it, with its source map beside it. */
-function exportBundle(platform: Os, out: string, project = root, resetCache = true): string {
+/**
+ * The bundle as the platform's native build step makes it, with its source map beside it.
+ * Runs alongside the others: Metro's cache is cleared once before them all (clearCache).
+ */
+function exportBundle(platform: Os, out: string, project = root): Promise<string> {
+  fs.mkdirSync(out, { recursive: true });
   const bundle = path.join(out, `${platform}.bundle`);
-  execFileSync(
-    process.execPath,
-    [
-      path.join(root, 'node_modules', 'expo', 'bin', 'cli'),
-      'export:embed',
-      '--entry-file',
-      'index.ts',
-      '--platform',
-      platform,
-      '--dev',
-      'false',
-      ...(resetCache ? ['--reset-cache'] : []),
-      '--bundle-output',
-      bundle,
-      '--sourcemap-output',
-      `${bundle}.map`,
-      '--assets-dest',
-      path.join(out, `${platform}-assets`),
-    ],
-    { cwd: project, stdio: ['ignore', 'ignore', 'pipe'], env: { ...process.env, CI: '1' } },
-  );
-  return bundle;
+  const args = [
+    path.join(root, 'node_modules', 'expo', 'bin', 'cli'),
+    'export:embed',
+    '--entry-file',
+    'index.ts',
+    '--platform',
+    platform,
+    '--dev',
+    'false',
+    '--bundle-output',
+    bundle,
+    '--sourcemap-output',
+    `${bundle}.map`,
+    '--assets-dest',
+    path.join(out, `${platform}-assets`),
+  ];
+  return new Promise((resolve, reject) => {
+    execFile(
+      process.execPath,
+      args,
+      { cwd: project, env: { ...process.env, CI: '1' }, maxBuffer: 64 * 1024 * 1024 },
+      (error, _stdout, stderr) =>
+        error === null
+          ? resolve(bundle)
+          : reject(new Error(`the ${platform} export failed in ${project}:\n${stderr}`)),
+    );
+  });
+}
+
+/**
+ * What `--reset-cache` does (metro's Server.js: every cache store cleared), once, so that
+ * the exports that then run side by side do not clear each other's entries.
+ */
+function clearCache(): void {
+  // The app's own Metro config, a CommonJS file: its stores are the ones the exports use.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const config = require(path.join(root, 'metro.config.js')) as {
+    cacheStores: { clear(): void }[];
+  };
+  for (const store of config.cacheStores) store.clear();
 }
 
 /** The bundle's modules, by path from the project's root, as its source map lists them. */
@@ -244,57 +269,53 @@ function breakHomeScreen(file: string): string {
 
 async function main(): Promise<void> {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'release-test-'));
+  const brand = String(synced('_brand.json').brand);
+  const reports = synced('_brand.json').crashReports != null;
+  // The other side of crash reports, on Android alone: the SDK's JavaScript is the same on both.
+  const other = copyWithOtherCrashReports(root, brand, 'release-other');
   try {
-    for (const platform of ['android', 'ios'] as const) {
-      const started = Date.now();
-      const bundle = exportBundle(platform, out);
-      console.log(
-        `${platform}: ${crashReportModules(bundle, synced('_brand.json').crashReports != null)}`,
-      );
-      for (const line of await runRelease(bundle, platform)) console.log(`${platform}: ${line}`);
-      console.log(`${platform}: passed (${((Date.now() - started) / 1000).toFixed(1)} s)`);
-      if (platform === 'android') {
-        const caught = await runRelease(breakHomeScreen(bundle), platform).then(
-          () => null,
-          (error: Error) => error.message,
-        );
-        check(caught !== null, 'a bundle with a broken module passed: the test cannot catch one');
-        console.log(
-          `android, one module broken on purpose: fails as it must (${caught!.split('\n')[0]})`,
-        );
+    clearCache();
+    const started = Date.now();
+    const [android, ios, otherAndroid] = await Promise.all([
+      exportBundle('android', path.join(out, 'app')),
+      exportBundle('ios', path.join(out, 'app')),
+      exportBundle('android', path.join(out, 'other'), other.copy),
+    ]);
+    console.log(
+      `exported side by side: android, ios, and android ${other.reports ? 'with' : 'without'} crash reports (${seconds(started)})`,
+    );
+    for (const [platform, bundle] of [
+      ['android', android],
+      ['ios', ios],
+    ] as const) {
+      const ran = Date.now();
+      console.log(`${platform}: ${crashReportModules(bundle, reports)}`);
+      for (const line of await runRelease(bundle, platform, reports)) {
+        console.log(`${platform}: ${line}`);
       }
+      console.log(`${platform}: passed (run ${seconds(ran)})`);
     }
-    // The other side of crash reports (Android alone: the SDK's JavaScript is the same on both).
-    const otherSide = synced('_brand.json').crashReports == null;
-    if (otherSide) {
-      const started = Date.now();
-      const copy = copyWithCrashReports(
-        root,
-        String(synced('_brand.json').brand),
-        'release-reports',
-      );
-      try {
-        const bundle = exportBundle(
-          'android',
-          fs.mkdtempSync(path.join(out, 'reports-')),
-          copy,
-          false,
-        );
-        console.log(`android, with crash reports: ${crashReportModules(bundle, true)}`);
-        for (const line of await runRelease(bundle, 'android', true)) {
-          console.log(`android, with crash reports: ${line}`);
-        }
-        console.log(
-          `android, with crash reports: passed (${((Date.now() - started) / 1000).toFixed(1)} s)`,
-        );
-      } finally {
-        fs.rmSync(copy, { recursive: true, force: true });
-      }
+    const caught = await runRelease(breakHomeScreen(android), 'android', reports).then(
+      () => null,
+      (error: Error) => error.message,
+    );
+    check(caught !== null, 'a bundle with a broken module passed: the test cannot catch one');
+    console.log(
+      `android, one module broken on purpose: fails as it must (${caught!.split('\n')[0]})`,
+    );
+    const label = `android, ${other.reports ? 'with' : 'without'} crash reports`;
+    console.log(`${label}: ${crashReportModules(otherAndroid, other.reports)}`);
+    for (const line of await runRelease(otherAndroid, 'android', other.reports)) {
+      console.log(`${label}: ${line}`);
     }
+    console.log(`${label}: passed`);
   } finally {
     fs.rmSync(out, { recursive: true, force: true });
+    fs.rmSync(other.copy, { recursive: true, force: true });
   }
 }
+
+const seconds = (since: number) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
 
 main().then(
   () => process.exit(0),
