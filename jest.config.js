@@ -21,6 +21,10 @@ module.exports = {
   // Navigation with a cold cache, which takes well over Jest's default 5 s per test.
   testTimeout: 60_000,
   // yaml's Node build: Jest's React Native resolver would take its browser build (ESM).
-  moduleNameMapper: { '^yaml$': '<rootDir>/node_modules/yaml/dist/index.js' },
+  // Paper's and React Navigation's `color`: the bundles' small one (metro.config.js).
+  moduleNameMapper: {
+    '^yaml$': '<rootDir>/node_modules/yaml/dist/index.js',
+    '^color$': '<rootDir>/src/small_color.ts',
+  },
   modulePathIgnorePatterns: ['<rootDir>/scripts/.cache/', '<rootDir>/dist/'],
 };

@@ -1,6 +1,8 @@
 // Expo's Metro config, with these changes:
 // - the configuration asset is bundled as its raw text, which the app's load stage decodes
 //   itself (scripts/metro_client_json_transformer.js);
+// - Paper's and React Navigation's `color` is src/small_color.ts, the part of the package
+//   they call, worked out as the package does (its test holds them together);
 // - crash reports: a brand with them (brand.json crashReports, synced into
 //   assets/_brand.json, which every Expo command writes before Metro starts) takes Sentry's
 //   Metro config, which gives each bundle the debug id its uploaded source map is matched
@@ -28,6 +30,14 @@ const config = reports
   : getDefaultConfig(__dirname);
 
 config.transformerPath = require.resolve('./scripts/metro_client_json_transformer.js');
+
+const smallColor = path.join(__dirname, 'src/small_color.ts');
+const COLOR_USERS = /[\\/]node_modules[\\/](react-native-paper|@react-navigation[\\/][^\\/]+)[\\/]/;
+const resolveBeforeColor = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  moduleName === 'color' && COLOR_USERS.test(context.originModulePath)
+    ? { type: 'sourceFile', filePath: smallColor }
+    : (resolveBeforeColor ?? context.resolveRequest)(context, moduleName, platform);
 
 if (reports) {
   const standIn = path.join(__dirname, 'src/platform/crash_reports.off.ts');
