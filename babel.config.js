@@ -16,7 +16,12 @@
 //   (scripts/babel_react_native_imports.js), so the index, which names every React Native
 //   module, leaves the bundle with what only it names. Those modules now load when their
 //   importer loads rather than at first use: about 30 more of some 700 modules run as the
-//   bundle starts.
+//   bundle starts;
+// - Animated's lazy `FlatList` and `SectionList` (react-native/Libraries/Animated/
+//   AnimatedExports.js), which no bundled module reads, are cut: their inline requires
+//   would bring the virtualized lists into the bundle, some 60 kB that never run. Reading
+//   either throws an error that says so (scripts/babel_animated_lists.test.ts holds the
+//   bundle to it).
 module.exports = function (api) {
   const production = api.env('production');
   // On the web, Expo's preset already imports react-native-web's own modules.
@@ -38,7 +43,9 @@ module.exports = function (api) {
           paperModules,
           withoutPaperIconSet,
           scoped(NAMESPACE_IMPORT_LIBRARIES, require('./scripts/babel_namespace_imports')),
-          ...(native ? [require('./scripts/babel_react_native_imports')] : []),
+          ...(native
+            ? [require('./scripts/babel_react_native_imports'), withoutAnimatedLists]
+            : []),
         ]
       : [paperModules],
   };
@@ -87,6 +94,39 @@ function withoutPaperIconSet({ types: t }) {
           PAPER_ICON_SETS.includes(source.value)
         ) {
           path.replaceWith(t.objectExpression([]));
+        }
+      },
+    },
+  };
+}
+
+const ANIMATED_LISTS = ['./components/AnimatedFlatList', './components/AnimatedSectionList'];
+
+/**
+ * In React Native's AnimatedExports, each `require(<animated list>)` becomes an object whose
+ * `default` throws, naming the list and this rule.
+ */
+function withoutAnimatedLists({ types: t, template }) {
+  const cut = template.expression(`({ get default() { throw new Error(MESSAGE); } })`);
+  return {
+    visitor: {
+      CallExpression(path, state) {
+        const file = (state.filename || '').split('\\').join('/');
+        if (!/\/react-native\/Libraries\/Animated\/AnimatedExports\.js$/.test(file)) return;
+        const [source] = path.node.arguments;
+        if (
+          t.isIdentifier(path.node.callee, { name: 'require' }) &&
+          t.isStringLiteral(source) &&
+          ANIMATED_LISTS.includes(source.value)
+        ) {
+          const list = source.value.split('/').pop();
+          path.replaceWith(
+            cut({
+              MESSAGE: t.stringLiteral(
+                `${list} is left out of the app's bundles (babel.config.js withoutAnimatedLists)`,
+              ),
+            }),
+          );
         }
       },
     },

@@ -89,6 +89,41 @@ function bundledSources(bundle: string): string[] {
   return sourcesOf(JSON.parse(fs.readFileSync(`${bundle}.map`, 'utf8')) as SourceMap);
 }
 
+/** Each module of the bundle with its source, from the source map's sourcesContent. */
+function bundledModules(bundle: string): { source: string; code: string }[] {
+  type SourceMap = {
+    sources?: string[];
+    sourcesContent?: string[];
+    sections?: { map: SourceMap }[];
+  };
+  const modulesOf = (map: SourceMap): { source: string; code: string }[] =>
+    map.sources?.map((source, i) => ({ source, code: map.sourcesContent?.[i] ?? '' })) ??
+    (map.sections ?? []).flatMap((section) => modulesOf(section.map));
+  return modulesOf(JSON.parse(fs.readFileSync(`${bundle}.map`, 'utf8')) as SourceMap);
+}
+
+/**
+ * Animated's FlatList and SectionList are cut from the bundle (babel.config.js): no module
+ * reads either from Animated, and, for the app alone (`noLists`), no virtualized list is
+ * bundled (the crash-report SDK imports React Native's lists itself).
+ */
+function animatedListsLeftOut(bundle: string, noLists: boolean): string {
+  const modules = bundledModules(bundle);
+  const lists = modules.filter((m) => m.source.includes('@react-native/virtualized-lists/'));
+  const readers = modules.filter(
+    (m) =>
+      !m.source.includes('react-native/Libraries/Animated/') &&
+      /\bAnimated\s*\.\s*(FlatList|SectionList)\b|\{[^}]*\b(FlatList|SectionList)\b[^}]*\}\s*=\s*Animated\b/.test(
+        m.code,
+      ),
+  );
+  check(
+    (!noLists || lists.length === 0) && readers.length === 0,
+    `Animated's lists: ${lists.length} virtualized-list module(s) bundled; read by ${readers.map((m) => m.source).join(', ') || 'none'}`,
+  );
+  return `Animated's lists left out: none reads them; ${lists.length} virtualized-list modules of ${modules.length}`;
+}
+
 /**
  * What the bundle holds of crash reporting: for a brand without reports, the stand-in and no
  * module of the SDK; for one with, the adapter and the SDK, and not the stand-in.
@@ -290,6 +325,7 @@ async function main(): Promise<void> {
     ] as const) {
       const ran = Date.now();
       console.log(`${platform}: ${crashReportModules(bundle, reports)}`);
+      console.log(`${platform}: ${animatedListsLeftOut(bundle, !reports)}`);
       for (const line of await runRelease(bundle, platform, reports)) {
         console.log(`${platform}: ${line}`);
       }
@@ -305,6 +341,7 @@ async function main(): Promise<void> {
     );
     const label = `android, ${other.reports ? 'with' : 'without'} crash reports`;
     console.log(`${label}: ${crashReportModules(otherAndroid, other.reports)}`);
+    console.log(`${label}: ${animatedListsLeftOut(otherAndroid, !other.reports)}`);
     for (const line of await runRelease(otherAndroid, 'android', other.reports)) {
       console.log(`${label}: ${line}`);
     }
