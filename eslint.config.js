@@ -78,6 +78,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // No module of the app imports another that imports it back.
+    files: ['src/**'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     // The adapters over the native libraries, their tests against the libraries' own
     // JavaScript, and the config plugins that declare them.
     files: [

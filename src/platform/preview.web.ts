@@ -147,8 +147,3 @@ export function listen<T>(set: Set<(value: T) => void>, handler: (value: T) => v
   set.add(entry);
   return { remove: () => void set.delete(entry) };
 }
-
-/** The preview's own query parameters, read from the page address. */
-export function previewParams(search: string = window.location.search): URLSearchParams {
-  return new URLSearchParams(search);
-}

@@ -1,7 +1,8 @@
 import type { PushClient, PushMessage } from './push';
 import { toPushMessage, type RawPushMessage } from './push_message';
 import { TokenMemory } from './push_token';
-import { listen, previewListeners, previewParams } from './preview.web';
+import { listen, previewListeners } from './preview.web';
+import { previewParams } from './preview_params.web';
 
 /** The token that the preview hands out when the page address names none. */
 export const PREVIEW_DEMO_TOKEN = 'preview-demo-token';
