@@ -1,6 +1,7 @@
 /**
- * npm run brand:schema: writes brands/client.schema.json and brands/brand.schema.json from
- * the check's rules. `-- --check` writes nothing and exits non-zero when one is stale.
+ * npm run brand:schema: writes brands/client.schema.json, brands/brand.schema.json and the
+ * settings reference docs/brand_settings.md from the check's rules. `-- --check` (run by
+ * npm run lint) writes nothing and exits non-zero when one is stale.
  */
 import { parseArgs } from 'node:util';
 
@@ -11,14 +12,14 @@ const { values } = parseArgs({ options: { check: { type: 'boolean' } } });
 
 if (values.check === true) {
   const stale = staleSchemas(projectRoot);
-  for (const file of stale) console.log(`brands/${file} is stale: run npm run brand:schema`);
-  if (stale.length === 0) console.log('brand schemas are up to date');
+  for (const file of stale) console.log(`${file} is stale: run npm run brand:schema`);
+  if (stale.length === 0) console.log('brand schemas and settings reference are up to date');
   process.exitCode = stale.length === 0 ? 0 : 1;
 } else {
   const written = writeSchemas(projectRoot);
   console.log(
     written.length
-      ? `written: ${written.map((f) => `brands/${f}`).join(', ')}`
-      : 'brand schemas are up to date',
+      ? `written: ${written.join(', ')}`
+      : 'brand schemas and settings reference are up to date',
   );
 }

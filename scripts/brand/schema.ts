@@ -75,12 +75,82 @@ export function schemaText(schema: JsonSchema): string {
   return `${JSON.stringify(schema, null, 2)}\n`;
 }
 
-/** The schema files that are missing or differ from the rules, by name. */
+/** The settings reference, beside the docs, from the same rules. */
+export const SETTINGS_REFERENCE = 'docs/brand_settings.md';
+
+const cell = (text: string) => text.replace(/\|/g, '\\|').replace(/\n/g, ' ');
+
+/** One table row per field, and one per sub-field of an object field. */
+function referenceRows(rules: Record<string, FieldRule<never, unknown>>, order: readonly string[]) {
+  const rows: string[] = [];
+  for (const key of order) {
+    const rule = rules[key];
+    if (rule === undefined) continue;
+    const absent =
+      rule.whenMissing?.level === 'error'
+        ? 'required'
+        : rule.fallback !== undefined
+          ? `default ${JSON.stringify(rule.fallback)}`
+          : rule.whenMissing?.level === 'warning'
+            ? 'a warning when absent'
+            : 'optional';
+    rows.push(`| \`${key}\` | ${absent} | ${cell(rule.description)} |`);
+    const properties = rule.schema.properties as
+      Record<string, { description?: string }> | undefined;
+    for (const [sub, schema] of Object.entries(properties ?? {})) {
+      if (schema.description !== undefined) {
+        rows.push(`| \`${key}.${sub}\` | | ${cell(schema.description)} |`);
+      }
+    }
+  }
+  return rows;
+}
+
+/** docs/brand_settings.md: every field of the two brand files, as the check reads it. */
+export function settingsReference(): string {
+  const table = (rows: string[]) => [
+    '| Field | When absent | What it is |',
+    '|---|---|---|',
+    ...rows,
+  ];
+  return [
+    '# Brand settings',
+    '',
+    '<!-- Generated from scripts/brand/rules.ts by npm run brand:schema; npm run lint fails when it is stale. -->',
+    '',
+    `Each brand folder holds two JSON files; \`npm run brand:check\` reads every field below by its rule, and the schemas in \`brands/\` (made from the same rules) let editors complete and flag them.`,
+    '',
+    `## \`${CLIENT_FILE}\``,
+    '',
+    'The app’s configuration, which the app reads at run time.',
+    '',
+    ...table(referenceRows(CLIENT_RULES, CONFIG_KEYS)),
+    '',
+    `## \`${BRAND_FILE}\``,
+    '',
+    'What the build, EAS and the stores need besides.',
+    '',
+    ...table(referenceRows(BRAND_RULES, Object.keys(BRAND_RULES))),
+    '',
+  ].join('\n');
+}
+
+/** Every file made from the rules, by its path from the project's root. */
+function generatedFiles(): Record<string, string> {
+  const files: Record<string, string> = {};
+  for (const [file, schema] of Object.entries(brandSchemas())) {
+    files[`brands/${file}`] = schemaText(schema);
+  }
+  files[SETTINGS_REFERENCE] = settingsReference();
+  return files;
+}
+
+/** The files made from the rules (the schemas, the reference) that are missing or differ. */
 export function staleSchemas(root: string): string[] {
-  return Object.entries(brandSchemas())
-    .filter(([file, schema]) => {
+  return Object.entries(generatedFiles())
+    .filter(([file, text]) => {
       try {
-        return fs.readFileSync(path.join(root, 'brands', file), 'utf8') !== schemaText(schema);
+        return fs.readFileSync(path.join(root, file), 'utf8') !== text;
       } catch {
         return true;
       }
@@ -90,9 +160,10 @@ export function staleSchemas(root: string): string[] {
 
 export function writeSchemas(root: string): string[] {
   const stale = staleSchemas(root);
-  const schemas = brandSchemas();
+  const files = generatedFiles();
   for (const file of stale) {
-    fs.writeFileSync(path.join(root, 'brands', file), schemaText(schemas[file] ?? {}));
+    fs.mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
+    fs.writeFileSync(path.join(root, file), files[file] ?? '');
   }
   return stale;
 }
