@@ -14,7 +14,9 @@ const BRAND_NAME = /^[a-z0-9][a-z0-9_-]*$/;
 
 /** Changes that touch no brand's build: documentation, and files written from brands/. */
 function touchesNoBrand(file) {
-  return /\.md$/i.test(file) || file === 'eas.json' || file === 'LICENSE';
+  return (
+    /\.md$/i.test(file) || file.startsWith('docs/') || file === 'eas.json' || file === 'LICENSE'
+  );
 }
 
 /**

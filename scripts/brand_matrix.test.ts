@@ -11,7 +11,7 @@ describe('touchedBrands', () => {
     ['a brand file', ['brands/acme/_client.json'], ['acme']],
     ['files of two brands', ['brands/demo/icon.png', 'brands/acme/brand.json'], ['acme', 'demo']],
     ['a deleted brand', ['brands/gone/_client.json'], []],
-    ['only documentation and eas.json', ['README.md', 'eas.json'], []],
+    ['only documentation and eas.json', ['README.md', 'docs/images/home.png', 'eas.json'], []],
     ['a new brand with its eas.json', ['brands/bidhouse/_client.json', 'eas.json'], ['bidhouse']],
     ['shared code', ['brands/acme/icon.png', 'src/main.tsx'], BRANDS],
     ['a schema beside the brands', ['brands/client.schema.json'], BRANDS],

@@ -1,14 +1,16 @@
 // `npm run screenshots`: the home screen, the site screen, the offline notice and a push
 // dialog, light and dark, at a phone's size, into screenshots/ (outside git). Dark uses the
-// preview-only overrides of the configuration in the page address.
+// preview-only overrides of the configuration in the page address. The light home and site
+// screens are also README's two pictures, in docs/images/ (in git).
 import { chromium, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { copyFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromiumPath } from '../e2e/chromium';
 import { startPreview } from './preview_server';
 
 const out = path.resolve(__dirname, '..', 'screenshots');
+const readmeImages = path.resolve(__dirname, '..', 'docs', 'images');
 
 // A brand's `appBackgroundColor` replaces the background in both brightnesses, so dark also
 // takes a dark background (unless DARK_BACKGROUND is empty: the brand's own, as it is).
@@ -42,6 +44,9 @@ async function main(): Promise<void> {
         const file = path.join(out, `${theme}_${name}.png`);
         await page.screenshot({ path: file });
         console.log(file);
+        if (theme === 'light' && (name === 'home' || name === 'site')) {
+          copyFileSync(file, path.join(readmeImages, `${name}.png`));
+        }
       };
       const query = theme === 'dark' ? DARK_QUERY : '';
       await page.goto(server.url + query);

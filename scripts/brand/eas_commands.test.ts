@@ -211,7 +211,7 @@ describe('brand:update and brand:submit', () => {
       const without = run(['second', 'third', '--message', 'fix']);
       expect(without.code).toBe(0);
       expect(without.out).toContain(
-        "skipped: third: no SENTRY_AUTH_TOKEN, so the update's source maps are not uploaded and its crash reports show minified stacks (README: Crash reports)",
+        "skipped: third: no SENTRY_AUTH_TOKEN, so the update's source maps are not uploaded and its crash reports show minified stacks (docs/agency.md: Crash reports)",
       );
       process.env.SENTRY_AUTH_TOKEN = 'sntrys_token';
       const dry = run(['third', '--message', 'fix', '--dry-run']);

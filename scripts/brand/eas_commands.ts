@@ -51,7 +51,7 @@ export function sourceMapsUpload(
   if (reports === null) return undefined;
   if (!env[SENTRY_TOKEN_VARIABLE]?.trim()) {
     return {
-      skipped: `${brand}: no ${SENTRY_TOKEN_VARIABLE}, so the update's source maps are not uploaded and its crash reports show minified stacks (README: Crash reports)`,
+      skipped: `${brand}: no ${SENTRY_TOKEN_VARIABLE}, so the update's source maps are not uploaded and its crash reports show minified stacks (docs/agency.md: Crash reports)`,
     };
   }
   // The project's own copy, by its path: npx would take a package of that name from the

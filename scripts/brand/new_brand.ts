@@ -150,7 +150,7 @@ function nextSteps(root: string, name: string): string[] {
       ? []
       : eas.problems.length === 0
         ? [
-            `${EAS_FILE}: written with the profiles ${CHANNELS.map((c) => profileName(name, c)).join(', ')}; for EAS, add the brand's project to ${BRAND_FILE} (README: EAS, step by step)`,
+            `${EAS_FILE}: written with the profiles ${CHANNELS.map((c) => profileName(name, c)).join(', ')}; for EAS, add the brand's project to ${BRAND_FILE} (docs/agency.md: EAS, step by step)`,
           ]
         : [
             `${EAS_FILE}: not written, other brands have problems (then npm run brand:eas):`,

@@ -535,7 +535,7 @@ export const BRAND_RULES = {
     whenMissing: {
       level: 'warning',
       message:
-        'eas build and eas submit need the brand’s EAS project, and updates over the air are off without one (README: EAS, step by step)',
+        'eas build and eas submit need the brand’s EAS project, and updates over the air are off without one (docs/agency.md: EAS, step by step)',
     },
     check(value: unknown, at: FieldReporter): EasProject | undefined {
       const found: Partial<EasProject> = {};
@@ -670,7 +670,7 @@ export const BRAND_RULES = {
     whenMissing: {
       level: 'warning',
       message:
-        'none: a store build needs the site page that deletes an account made in the app (App Store guideline 5.1.1(v); Google Play asks for its address): name it, e.g. "/Account/Delete" (README: Before the first store submission)',
+        'none: a store build needs the site page that deletes an account made in the app (App Store guideline 5.1.1(v); Google Play asks for its address): name it, e.g. "/Account/Delete" (docs/agency.md: Before the first store submission)',
     },
     check(value: unknown, at: FieldReporter): string | undefined {
       return text(
