@@ -5,7 +5,9 @@
 //   - from a tap on "AUCTION LISTING" to the first request of the site page, against the
 //     blank app, whose button pushes a screen holding only an iframe of the same page.
 // Prints the medians and their ratios, and the load average of the machine during the run;
-// the goals are ratios of at most 1.3 (page opened to home buttons) and 1.5 (tap to request).
+// the goals are ratios of at most 1.2 (page opened to home buttons) and 1.4 (tap to the
+// site frame's fetch start, timed inside the page: the driver's round trips dilute the
+// figure it times, which is printed without a goal).
 import { chromium, type Browser, type Page } from '@playwright/test';
 import {
   cpSync,
@@ -236,16 +238,16 @@ async function main(): Promise<void> {
     )) as [Round[], Round[]];
     const format = (values: number[]) =>
       `median ${median(values).toFixed(1)} ms (${values.map((v) => v.toFixed(0)).join(', ')})`;
-    const compare = (title: string, goal: number, pick: (round: Round) => number) => {
+    const compare = (title: string, goal: number | null, pick: (round: Round) => number) => {
       const ours = app.map(pick);
       const theirs = base.map(pick);
       console.log(`${title}`);
       console.log(`  preview:    ${format(ours)}`);
       console.log(`  blank app:  ${format(theirs)}`);
       const ratio = median(ours) / median(theirs);
-      console.log(
-        `  ratio:      ${ratio.toFixed(2)}x (goal <= ${goal}x: ${ratio <= goal ? 'met' : 'not met'})`,
-      );
+      const verdict =
+        goal === null ? '' : ` (goal <= ${goal}x: ${ratio <= goal ? 'met' : 'not met'})`;
+      console.log(`  ratio:      ${ratio.toFixed(2)}x${verdict}`);
     };
     console.log(
       `load average: ${os
@@ -253,8 +255,12 @@ async function main(): Promise<void> {
         .map((l) => l.toFixed(2))
         .join(', ')}`,
     );
-    compare('page opened to home buttons drawn', 1.3, (round) => round.firstScreen);
-    compare('tap to site request', 1.5, (round) => round.total);
+    compare('page opened to home buttons drawn', 1.2, (round) => round.firstScreen);
+    compare('tap to site request, as the driver times it', null, (round) => round.total);
+    const fetchStart = (round: Round) => round.marks['bench:fetch-start'] ?? NaN;
+    if ([...app, ...base].every((round) => Number.isFinite(fetchStart(round)))) {
+      compare('tap to the site frame’s fetch start, in the page', 1.4, fetchStart);
+    }
     const marks: [Round[], string, string][] = [
       [app, 'preview', 'bench:click'],
       [base, 'blank app', 'bench:click'],
