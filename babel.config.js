@@ -1,26 +1,26 @@
 // Production bundles carry only the library code the app uses:
 // - react-native-paper/babel turns `import { Button } from 'react-native-paper'` into imports
 //   of the used components' own files, so Paper's index does not pull in every component
-//   (with the themes added to its map: scripts/paper_babel_mappings.js);
+//   (with the themes added to its map: scripts/build/paper_babel_mappings.js);
 // - Paper's default icon set (Material Community Icons, a 185 kB glyph map) is never drawn,
 //   because the app gives PaperProvider its own icon (src/main.tsx), so Paper's one import
 //   of it is cut; a Paper component that still asked for it would draw Paper's fallback;
 // - in the ESM libraries listed below, namespace imports read only by member become named
-//   imports (scripts/babel_namespace_imports.js), which minifies better and lets tree shaking
+//   imports (scripts/build/babel_namespace_imports.js), which minifies better and lets tree shaking
 //   (.env.production) drop unused exports. It is kept to libraries whose namespace imports
 //   were read and found to be React or ES modules of plain functions and constants, on
 //   purpose: elsewhere a namespace may be a CommonJS object whose functions use `this`. The
 //   app's own code uses named imports;
 // - in every file but React Native's own, `import { View } from 'react-native'` becomes an
 //   import of the module that React Native's index hands out for View
-//   (scripts/babel_react_native_imports.js), so the index, which names every React Native
+//   (scripts/build/babel_react_native_imports.js), so the index, which names every React Native
 //   module, leaves the bundle with what only it names. Those modules now load when their
 //   importer loads rather than at first use: about 30 more of some 700 modules run as the
 //   bundle starts;
 // - Animated's lazy `FlatList` and `SectionList` (react-native/Libraries/Animated/
 //   AnimatedExports.js), which no bundled module reads, are cut: their inline requires
 //   would bring the virtualized lists into the bundle, some 60 kB that never run. Reading
-//   either throws an error that says so (scripts/babel_animated_lists.test.ts holds the
+//   either throws an error that says so (scripts/build/babel_animated_lists.test.ts holds the
 //   bundle to it).
 module.exports = function (api) {
   const production = api.env('production');
@@ -34,7 +34,7 @@ module.exports = function (api) {
   // rest of Paper.
   const paperModules = [
     'react-native-paper/babel',
-    { mappings: require.resolve('./scripts/paper_babel_mappings') },
+    { mappings: require.resolve('./scripts/build/paper_babel_mappings') },
   ];
   return {
     presets: ['babel-preset-expo'],
@@ -42,9 +42,9 @@ module.exports = function (api) {
       ? [
           paperModules,
           withoutPaperIconSet,
-          scoped(NAMESPACE_IMPORT_LIBRARIES, require('./scripts/babel_namespace_imports')),
+          scoped(NAMESPACE_IMPORT_LIBRARIES, require('./scripts/build/babel_namespace_imports')),
           ...(native
-            ? [require('./scripts/babel_react_native_imports'), withoutAnimatedLists]
+            ? [require('./scripts/build/babel_react_native_imports'), withoutAnimatedLists]
             : []),
         ]
       : [paperModules],

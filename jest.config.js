@@ -3,10 +3,10 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/test/native_environment.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-  // The configuration asset as its raw text, as Metro delivers it (scripts/client_json_text.js);
+  // The configuration asset as its raw text, as Metro delivers it (scripts/build/client_json_text.js);
   // the preset's transforms still apply to everything else.
   transform: {
-    '[/\\\\]assets[/\\\\]_client\\.json$': '<rootDir>/scripts/client_json_text.js',
+    '[/\\\\]assets[/\\\\]_client\\.json$': '<rootDir>/scripts/build/client_json_text.js',
   },
   testMatch: [
     '<rootDir>/src/**/*.test.ts?(x)',

@@ -1,6 +1,6 @@
 // Expo's Metro config, with these changes:
 // - the configuration asset is bundled as its raw text, which the app's load stage decodes
-//   itself (scripts/metro_client_json_transformer.js);
+//   itself (scripts/build/metro_client_json_transformer.js);
 // - Paper's and React Navigation's `color` is src/small_color.ts, the part of the package
 //   they call, worked out as the package does (its test holds them together);
 // - crash reports: a brand with them (brand.json crashReports, synced into
@@ -13,7 +13,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { previewSiteAnswers } = require('./scripts/preview_site_answers.js');
+const { previewSiteAnswers } = require('./scripts/preview/preview_site_answers.js');
 
 const reports = crashReportsOfSyncedBrand(__dirname);
 
@@ -29,7 +29,7 @@ const config = reports
     })
   : getDefaultConfig(__dirname);
 
-config.transformerPath = require.resolve('./scripts/metro_client_json_transformer.js');
+config.transformerPath = require.resolve('./scripts/build/metro_client_json_transformer.js');
 
 const smallColor = path.join(__dirname, 'src/small_color.ts');
 const COLOR_USERS = /[\\/]node_modules[\\/](react-native-paper|@react-navigation[\\/][^\\/]+)[\\/]/;

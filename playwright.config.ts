@@ -32,7 +32,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: 'node scripts/start_preview.js',
+    command: 'node scripts/preview/start_preview.js',
     url: `${baseURL}/`,
     env: { PORT: String(port), BRAND: process.env.BRAND ?? 'demo' },
     reuseExistingServer: false,

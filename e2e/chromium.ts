@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 
 /**
  * Debian's Chromium: CHROMIUM_PATH, else `chromium` (or `chromium-browser`) on PATH.
- * Undefined (Playwright's own browser) where there is none: scripts/run_e2e.sh installs it
+ * Undefined (Playwright's own browser) where there is none: scripts/test/run_e2e.sh installs it
  * on a machine without apt-get.
  */
 export function chromiumPath(): string | undefined {

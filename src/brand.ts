@@ -8,7 +8,7 @@ import type { FirebaseOptions } from './platform/push';
 
 /**
  * Build-supplied values that are not part of the client configuration, derived from the
- * selected brand folder into assets/_brand.json (scripts/sync_brand.js). This is the one
+ * selected brand folder into assets/_brand.json (scripts/brand/sync_brand.js). This is the one
  * place the app reads them from.
  */
 interface BrandValues {

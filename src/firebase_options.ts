@@ -10,7 +10,7 @@ export class UnsupportedPlatformError extends Error {
 function notConfigured(platform: string): UnsupportedPlatformError {
   return new UnsupportedPlatformError(
     `DefaultFirebaseOptions have not been configured for ${platform} - ` +
-      'you can reconfigure this by running the options generator (scripts/sync_brand.js) ' +
+      'you can reconfigure this by running the options generator (scripts/brand/sync_brand.js) ' +
       'again once the brand folder holds push-service options for this platform.',
   );
 }

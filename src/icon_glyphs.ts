@@ -2,7 +2,7 @@
  * The Material icons the app draws, by name, with their code points in the Material Icons
  * font. Only these go into the bundle (the whole glyph map of the font is some 45 kB of
  * JavaScript, and Paper's own icon set, Material Community Icons, another 185 kB), and only
- * their glyphs into the app's icon font (scripts/icon_font.js cuts it from the installed
+ * their glyphs into the app's icon font (scripts/build/icon_font.js cuts it from the installed
  * font). icons.test.tsx holds these to the font's own map.
  */
 export const APP_GLYPHS = {

@@ -8,7 +8,7 @@ import { reportUncaught } from './uncaught';
 export { APP_GLYPHS, type AppIconName } from './icon_glyphs';
 
 // The app's own icon font: Material Icons cut down to the glyphs above, written into
-// assets/ at install (scripts/icon_font.js).
+// assets/ at install (scripts/build/icon_font.js).
 const FONT = { [ICON_FONT_FAMILY]: require('../assets/_icons.ttf') as number };
 
 export interface MaterialIconProps {

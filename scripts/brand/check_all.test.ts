@@ -108,7 +108,7 @@ describe('npm run brand:check -- --all', () => {
       process.execPath,
       [
         path.join(projectRoot, 'node_modules/tsx/dist/cli.mjs'),
-        path.join(projectRoot, 'scripts/brand_check.ts'),
+        path.join(projectRoot, 'scripts/brand/brand_check.ts'),
         '--all',
         '--root',
         root,
@@ -169,14 +169,18 @@ describe('brand folders that are links to nothing or in a loop', () => {
         ['error: brands/looped/: is a link that leads back to itself (a loop)'],
       ]);
       // brand:matrix reads brands/ of its own project: run it on a copy of the script.
-      fs.mkdirSync(path.join(root, 'scripts'), { recursive: true });
+      fs.mkdirSync(path.join(root, 'scripts', 'brand'), { recursive: true });
       fs.copyFileSync(
-        path.join(projectRoot, 'scripts', 'brand_matrix.js'),
-        path.join(root, 'scripts', 'brand_matrix.js'),
+        path.join(projectRoot, 'scripts', 'brand', 'brand_matrix.js'),
+        path.join(root, 'scripts', 'brand', 'brand_matrix.js'),
       );
-      const run = spawnSync(process.execPath, [path.join(root, 'scripts', 'brand_matrix.js')], {
-        encoding: 'utf8',
-      });
+      const run = spawnSync(
+        process.execPath,
+        [path.join(root, 'scripts', 'brand', 'brand_matrix.js')],
+        {
+          encoding: 'utf8',
+        },
+      );
       expect(run.status).toBe(1);
       expect(run.stderr.trim().split('\n')).toEqual([
         'error: brands/dangling: a link that leads to nothing',

@@ -147,7 +147,7 @@ describe('brand:update and brand:submit', () => {
       process.execPath,
       [
         path.join(projectRoot, 'node_modules/tsx/dist/cli.mjs'),
-        'scripts/brand_update.ts',
+        'scripts/brand/brand_update.ts',
         '--all',
         '--dry-run',
       ],

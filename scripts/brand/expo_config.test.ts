@@ -176,7 +176,7 @@ describe('selectedBrand', () => {
     let stderr = '';
     let status = 0;
     try {
-      execFileSync('node', [path.join(projectRoot, 'scripts', 'sync_brand.js')], {
+      execFileSync('node', [path.join(projectRoot, 'scripts', 'brand', 'sync_brand.js')], {
         env,
         stdio: 'pipe',
       });

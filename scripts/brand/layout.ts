@@ -22,7 +22,7 @@ export function selectedBrand(
       new Error(
         "BRAND is not set in this EAS Build profile: build with a brand's profile (eas build --profile <brand>)",
       ),
-      // Told as it is, without a stack (scripts/sync_brand.js).
+      // Told as it is, without a stack (scripts/brand/sync_brand.js).
       { told: true },
     );
   }

@@ -145,7 +145,7 @@ function check(port: number): Promise<{ status: number | null; online: string[] 
   const tsx = path.join(projectRoot, 'node_modules', '.bin', 'tsx');
   const child = spawn(
     tsx,
-    ['scripts/brand_check.ts', 'demo', '--online', '--resolve', `127.0.0.1:${port}`],
+    ['scripts/brand/brand_check.ts', 'demo', '--online', '--resolve', `127.0.0.1:${port}`],
     {
       cwd: projectRoot,
       env: { ...process.env, NODE_EXTRA_CA_CERTS: caFile, BRAND: '' },

@@ -173,7 +173,7 @@ function assetsError(root: string, error: unknown): Error {
     new Error(
       `cannot put the brand's files into assets/: ${at} ${why[code] ?? `cannot be written (${code})`}`,
     ),
-    // Told as it is, without a stack (scripts/sync_brand.js, app.config.ts).
+    // Told as it is, without a stack (scripts/brand/sync_brand.js, app.config.ts).
     { told: true },
   );
 }

@@ -143,7 +143,7 @@ export function copyWithOtherCrashReports(
     fs.readFileSync(path.join(copy, 'brands', name, 'brand.json'), 'utf8'),
   ) as { crashReports?: CrashReports };
   const reports = toggleCrashReports(copy, name, json.crashReports ?? null) !== null;
-  execFileSync(process.execPath, [path.join(copy, 'scripts', 'sync_brand.js'), name], {
+  execFileSync(process.execPath, [path.join(copy, 'scripts', 'brand', 'sync_brand.js'), name], {
     cwd: copy,
     stdio: 'ignore',
   });

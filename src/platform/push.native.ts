@@ -42,7 +42,7 @@ export function createPushClient(os: OsName): PushClient {
         throw new Error(
           `The native push app is project ${native.projectId} (app ${native.appId}), but the ` +
             `app's options are for project ${options.projectId} (app ${options.appId}): the ` +
-            "brand's push files and assets/_brand.json disagree; run scripts/sync_brand.js again.",
+            "brand's push files and assets/_brand.json disagree; run scripts/brand/sync_brand.js again.",
         );
       }
     },
