@@ -1,5 +1,5 @@
 import { brandSiteScreen } from '../brand';
-import { previewParams } from '../platform/preview_params.web';
+import { previewParams } from '../platform/preview/preview_params.web';
 import { SYSTEM_BACK_VALUES, type SiteScreenSettings } from './site_settings';
 
 /**

@@ -1,7 +1,7 @@
 import type { Assets } from './assets';
 // The same packaged texts as on the phone; that adapter uses no native package.
 import { createAssets } from './assets.native';
-import { previewParams } from './preview_params.web';
+import { previewParams } from './preview/preview_params.web';
 
 const CLIENT_JSON = 'assets/_client.json';
 

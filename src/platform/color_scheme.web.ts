@@ -2,7 +2,7 @@ import { brandScheme } from '../brand';
 import type * as ColorSchemeMaths from '../color_scheme_maths';
 import { configOverrides } from './assets.web';
 import type { ColorSchemeSource } from './color_scheme';
-import { previewParams } from './preview_params.web';
+import { previewParams } from './preview/preview_params.web';
 import { storedSchemeSource } from './stored_scheme';
 
 /**

@@ -4,7 +4,7 @@ import { configOverrides, withOverrides } from './assets.web';
 import { previewColorScheme } from './color_scheme.web';
 import { simulatedOs } from './os.web';
 import { createPreviewPushClient, PREVIEW_DEMO_TOKEN } from './push.web';
-import { previewHooks } from './preview.web';
+import { previewHooks } from './preview/preview.web';
 
 const params = (query: string) => new URLSearchParams(query);
 

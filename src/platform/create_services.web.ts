@@ -8,7 +8,7 @@ import { createPreviewNotifications } from './notifications.web';
 import { simulatedOs } from './os.web';
 import { createPreviewOutsideLinks } from './outside_links.web';
 import { createPreviewPermissions } from './permissions.web';
-import { previewHooks } from './preview.web';
+import { previewHooks } from './preview/preview.web';
 import { createPreviewPushClient } from './push.web';
 import { createPreviewSystemBack } from './system_back.web';
 import type { Services } from './services';

@@ -1,5 +1,5 @@
 import type { Downloads } from './downloads';
-import { previewHooks } from './preview.web';
+import { previewHooks } from './preview/preview.web';
 
 /**
  * The browser preview's stand-in for the share sheet: records the address in

@@ -1,4 +1,4 @@
-import { previewParams } from './preview_params.web';
+import { previewParams } from './preview/preview_params.web';
 
 /** The preview's system text size: `?fontScale=2` draws the app's texts at 200 %. */
 export function previewFontScale(params: URLSearchParams = previewParams()): number {

@@ -1,6 +1,6 @@
 import type { IncomingLinks } from './incoming_links';
-import { listen, previewListeners } from './preview.web';
-import { previewParams } from './preview_params.web';
+import { listen, previewListeners } from './preview/preview.web';
+import { previewParams } from './preview/preview_params.web';
 
 /**
  * The preview's links into the app: `?launchLink=<url>` starts the app as a tap on that link

@@ -1,4 +1,4 @@
-import { previewParams } from './preview_params.web';
+import { previewParams } from './preview/preview_params.web';
 
 /** The preview's languages: `?locale=de` runs as a phone set to German; else the browser's. */
 export function preferredLanguages(params: URLSearchParams = previewParams()): string[] {

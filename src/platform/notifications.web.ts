@@ -1,6 +1,6 @@
 import type { LocalNotifications } from './notifications';
 import type { OsName } from './os';
-import { listen, previewHooks, previewListeners } from './preview.web';
+import { listen, previewHooks, previewListeners } from './preview/preview.web';
 
 /**
  * Local notifications in the preview are recorded on `window.__preview.notifications` and

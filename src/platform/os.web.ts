@@ -1,5 +1,5 @@
 import type { OsName } from './os';
-import { previewParams } from './preview_params.web';
+import { previewParams } from './preview/preview_params.web';
 
 /**
  * The phone that the preview simulates: Android unless the page address asks for iOS

@@ -1,5 +1,5 @@
 import type { OutsideLinks } from './outside_links';
-import { previewHooks } from './preview.web';
+import { previewHooks } from './preview/preview.web';
 
 /**
  * The preview opens nothing outside: it records where each address would have gone, in

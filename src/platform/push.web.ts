@@ -1,8 +1,8 @@
 import type { PushClient, PushMessage } from './push';
 import { toPushMessage, type RawPushMessage } from './push_message';
 import { TokenMemory } from './push_token';
-import { listen, previewListeners } from './preview.web';
-import { previewParams } from './preview_params.web';
+import { listen, previewListeners } from './preview/preview.web';
+import { previewParams } from './preview/preview_params.web';
 
 /** The token that the preview hands out when the page address names none. */
 export const PREVIEW_DEMO_TOKEN = 'preview-demo-token';

@@ -1,4 +1,4 @@
-import { listen, previewListeners } from './preview.web';
+import { listen, previewListeners } from './preview/preview.web';
 import type { StackControls, SystemBack } from './system_back';
 
 /**

@@ -5,9 +5,9 @@ import { brandLinks } from '../brand';
 import { getClientConfig } from '../config';
 import { parseAbsoluteUri } from '../uri';
 import { simulatedOs } from './os.web';
-import { listen, previewHooks, previewListeners } from './preview.web';
-import { guardPageLinks, type FrameLinkEvents } from './preview_links.web';
-import { toPreviewAddress, toSiteAddress } from './preview_site.web';
+import { listen, previewHooks, previewListeners } from './preview/preview.web';
+import { guardPageLinks, type FrameLinkEvents } from './preview/preview_links.web';
+import { toPreviewAddress, toSiteAddress } from './preview/preview_site.web';
 import type { PageLoadFailure, SiteWebViewProps, WebController } from './web_view';
 
 interface FrameEvents extends FrameLinkEvents {

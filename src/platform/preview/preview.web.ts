@@ -1,6 +1,6 @@
-import { simulatedOs } from './os.web';
-import type { PushMessage } from './push';
-import type { StackControls } from './system_back';
+import { simulatedOs } from '../os.web';
+import type { PushMessage } from '../push';
+import type { StackControls } from '../system_back';
 
 /** A local notification that the preview showed instead of the phone. */
 export interface PreviewNotification {

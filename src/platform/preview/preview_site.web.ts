@@ -1,4 +1,4 @@
-import { isHttpsAt, parseUriReference } from '../uri';
+import { isHttpsAt, parseUriReference } from '../../uri';
 
 /**
  * The browser preview serves a small demo auction site from `public/__site/`, next to the
