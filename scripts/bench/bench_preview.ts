@@ -89,7 +89,7 @@ function ensureBlankApp(): void {
     );
     writeFileSync(
       path.join(blankApp, 'index.js'),
-      "import { registerRootComponent } from 'expo';\nimport App from '../App';\n\nregisterRootComponent(App);\n",
+      "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n",
     );
     symlinkSync(path.join(root, 'node_modules'), path.join(blankApp, 'node_modules'), 'dir');
     writeFileSync(marker, BLANK_APP);
