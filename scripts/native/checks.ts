@@ -29,7 +29,7 @@ export interface CheckRow {
   detail: string;
 }
 
-const row = (
+export const row = (
   platform: CheckRow['platform'],
   check: string,
   ok: boolean,

@@ -6,7 +6,7 @@ import { ANDROID_EXCLUDE_LINE, SENTRY_PACKAGE } from '../../plugins/with_crash_r
 import type { CrashReports } from '../brand/rules';
 import { SENTRY_OPTIONS_FILE } from '../brand/layout';
 import { NATIVE_CRASH_OPTIONS } from '../brand/sync';
-import type { CheckRow } from './checks';
+import { row, type CheckRow } from './checks';
 import { iosAppFolder } from './read_project';
 
 /** What a prebuilt copy holds of the crash-report SDK, read from its files and autolinking. */
@@ -124,13 +124,6 @@ export function readCrashReportSide(copy: string): CrashReportSide {
     options: optionsText === null ? null : (JSON.parse(optionsText) as Record<string, unknown>),
   };
 }
-
-const row = (
-  platform: CheckRow['platform'],
-  check: string,
-  ok: boolean,
-  detail: string,
-): CheckRow => ({ platform, check, ok, detail });
 
 /**
  * The native side of a brand's crash reports: with reports, the SDK linked on both

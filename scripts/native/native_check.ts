@@ -37,7 +37,7 @@ import {
   mergeAndroidManifests,
   type MergerChoice,
 } from './android_merge';
-import { copyProject, prebuild, toggleCrashReports } from './prebuild';
+import { copyProject, editCopyBrandJson, prebuild, toggleCrashReports } from './prebuild';
 import { parseXml, readAndroidResources, readIosProject, readXmlResources } from './read_project';
 
 interface BrandResult {
@@ -85,7 +85,7 @@ async function checkBrandNative(
   const otherUpdates = toggleEasProject(development, name, projectId, certificate);
   // And the other side of crash reports, so that every run checks a brand with and without.
   const reports = brand.settings.crashReports;
-  const otherReports = toggleCrashReports(development, name, reports);
+  const otherReports = toggleCrashReports(development, name);
   const rows: CheckRow[] = [];
   try {
     // Both kinds at once: they differ in the iOS entitlements and the update channel.
@@ -219,11 +219,10 @@ function toggleEasProject(
   projectId: string | undefined,
   certificate: string | null,
 ): ExpectedUpdates {
-  const file = path.join(copy, 'brands', name, 'brand.json');
-  const json = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
-  if (projectId === undefined) json.eas = { owner: 'native-check', projectId: STAND_IN_PROJECT };
-  else delete json.eas;
-  fs.writeFileSync(file, JSON.stringify(json, null, 2));
+  editCopyBrandJson(copy, name, (json) => {
+    if (projectId === undefined) json.eas = { owner: 'native-check', projectId: STAND_IN_PROJECT };
+    else delete json.eas;
+  });
   return projectId === undefined
     ? { url: updateUrl(STAND_IN_PROJECT), channel: 'development', certificate }
     : null;

@@ -111,21 +111,31 @@ export const STAND_IN_CRASH_REPORTS: CrashReports = {
   url: 'https://sentry.io/',
 };
 
+/** Rewrites the copy's brand.json through `edit`, which changes the parsed object in place. */
+export function editCopyBrandJson(
+  copy: string,
+  name: string,
+  edit: (json: Record<string, unknown>) => void,
+): void {
+  const file = path.join(copy, 'brands', name, 'brand.json');
+  const json = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
+  edit(json);
+  fs.writeFileSync(file, JSON.stringify(json, null, 2));
+}
+
 /**
  * Gives the copy's brand the other side of crash reports (the stand-in when it has none,
  * none when it has them), in its brand.json; answers what the copy's build must carry.
  */
-export function toggleCrashReports(
-  copy: string,
-  name: string,
-  reports: CrashReports | null,
-): CrashReports | null {
-  const file = path.join(copy, 'brands', name, 'brand.json');
-  const json = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
-  if (reports === null) json.crashReports = STAND_IN_CRASH_REPORTS;
-  else delete json.crashReports;
-  fs.writeFileSync(file, JSON.stringify(json, null, 2));
-  return reports === null ? STAND_IN_CRASH_REPORTS : null;
+export function toggleCrashReports(copy: string, name: string): CrashReports | null {
+  let now: CrashReports | null = null;
+  editCopyBrandJson(copy, name, (json) => {
+    if (json.crashReports === undefined) {
+      json.crashReports = STAND_IN_CRASH_REPORTS;
+      now = STAND_IN_CRASH_REPORTS;
+    } else delete json.crashReports;
+  });
+  return now;
 }
 
 /**
@@ -139,10 +149,7 @@ export function copyWithOtherCrashReports(
   label: string,
 ): { copy: string; reports: boolean } {
   const copy = copyProject(root, label, false);
-  const json = JSON.parse(
-    fs.readFileSync(path.join(copy, 'brands', name, 'brand.json'), 'utf8'),
-  ) as { crashReports?: CrashReports };
-  const reports = toggleCrashReports(copy, name, json.crashReports ?? null) !== null;
+  const reports = toggleCrashReports(copy, name) !== null;
   execFileSync(process.execPath, [path.join(copy, 'scripts', 'brand', 'sync_brand.js'), name], {
     cwd: copy,
     stdio: 'ignore',
