@@ -5,6 +5,7 @@ import path from 'node:path';
 import { themeSeed, type StoredScheme } from '../../src/color_scheme';
 import { colorSchemeOf } from '../../src/color_scheme_maths';
 import type { Config } from '../../src/config';
+import { CRASH_REPORT_LIMITS } from '../../src/platform/crash_reports';
 import { type CheckedBrand, loadBrand } from './check';
 import { writeIfChanged } from './files';
 import { CLIENT_FILE, IMAGES, RUNTIME_ASSETS, SENTRY_OPTIONS_FILE } from './layout';
@@ -62,7 +63,7 @@ export function clearSyncedAssets(root: string): void {
  * The crash-report SDK's options for its native start (before any JavaScript runs), which
  * its Gradle and Xcode build steps copy from the project's root into the app:
  * sentry.options.json, for a brand with reports; removed for one without. The same limits
- * as the JavaScript side's (src/platform/crash_reports.sentry.ts).
+ * as the JavaScript side's (CRASH_REPORT_LIMITS).
  */
 export function writeNativeCrashOptions(
   root: string,
@@ -78,17 +79,13 @@ export function writeNativeCrashOptions(
 }
 
 /**
- * What the native SDK must not collect or send, whatever its defaults. Tracing needs no key:
- * both native starts turn it off (RNSentryStart.m, RNSentryStart.java); iOS's turns off the
- * capture of failed requests too, which Android's SDK does only through OkHttp's integration,
- * not linked here.
+ * What the native SDK must not collect or send: the limits both sides share, and iOS's
+ * breadcrumbs of the app's own requests (Android's SDK takes none without OkHttp's
+ * integration). Tracing needs no key: both native starts turn it off (RNSentryStart.m,
+ * RNSentryStart.java); iOS's turns off the capture of failed requests too.
  */
 export const NATIVE_CRASH_OPTIONS = {
-  sendDefaultPii: false,
-  enableAutoSessionTracking: false,
-  attachScreenshot: false,
-  attachViewHierarchy: false,
-  // iOS: no breadcrumbs of the app's own requests (Android's SDK takes none without OkHttp's).
+  ...CRASH_REPORT_LIMITS,
   enableNetworkBreadcrumbs: false,
 } as const;
 

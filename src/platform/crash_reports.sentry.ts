@@ -1,6 +1,10 @@
 import { init, type ReactNativeOptions } from '@sentry/react-native';
 
-import type { CrashReportSettings, StartCrashReports } from './crash_reports';
+import {
+  CRASH_REPORT_LIMITS,
+  type CrashReportSettings,
+  type StartCrashReports,
+} from './crash_reports';
 import { scrubAppToken } from './crash_reports_scrub';
 
 /**
@@ -20,18 +24,13 @@ export const startCrashReports: StartCrashReports = (settings) => {
   if (settings !== null && !__DEV__) startSentry(settings);
 };
 
-/** The SDK's options for the brand; `extra` is for tests (a transport, the native module off). */
-export function sentryOptions(
-  settings: CrashReportSettings,
-  extra: Partial<ReactNativeOptions> = {},
-): ReactNativeOptions {
+/** The SDK's options for the brand. */
+function sentryOptions(settings: CrashReportSettings): ReactNativeOptions {
   return {
     dsn: settings.dsn,
     environment: updateChannel() ?? 'production',
-    // No personal data: no IP address, no cookies, no user.
-    sendDefaultPii: false,
-    // Crashes only: no sessions, tracing, replays, screenshots, view trees or console logs.
-    enableAutoSessionTracking: false,
+    ...CRASH_REPORT_LIMITS,
+    // Crashes only: no tracing, replays or console logs either.
     enableAutoPerformanceTracing: false,
     enableAppStartTracking: false,
     enableNativeFramesTracking: false,
@@ -39,14 +38,11 @@ export function sentryOptions(
     enableUserInteractionTracing: false,
     enableCaptureFailedRequests: false,
     enableLogs: false,
-    attachScreenshot: false,
-    attachViewHierarchy: false,
     replaysSessionSampleRate: 0,
     replaysOnErrorSampleRate: 0,
     // The push token: out of every event and breadcrumb before it is kept or sent.
     beforeSend: (event) => scrubAppToken(event),
     beforeBreadcrumb: (breadcrumb) => scrubAppToken(breadcrumb),
-    ...extra,
   };
 }
 
@@ -62,9 +58,7 @@ function updateChannel(): string | null {
   return typeof channel === 'string' && channel !== '' ? channel : null;
 }
 
-export function startSentry(
-  settings: CrashReportSettings,
-  extra: Partial<ReactNativeOptions> = {},
-): void {
-  init(sentryOptions(settings, extra));
+/** Starts the SDK whatever the bundle (the test starts it in a development one). */
+export function startSentry(settings: CrashReportSettings): void {
+  init(sentryOptions(settings));
 }

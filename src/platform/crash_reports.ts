@@ -10,3 +10,16 @@ export interface CrashReportSettings {
 
 /** Starts the reports, before the app's first screen; nothing for null. */
 export type StartCrashReports = (settings: CrashReportSettings | null) => void;
+
+/**
+ * What neither side of the reporting SDK may collect, whatever its defaults: personal data
+ * (an IP address, cookies, the user), sessions, screenshots and view trees. The JavaScript
+ * start (crash_reports.sentry.ts) and the native one (sentry.options.json, written by the
+ * brand sync) both take these.
+ */
+export const CRASH_REPORT_LIMITS = {
+  sendDefaultPii: false,
+  enableAutoSessionTracking: false,
+  attachScreenshot: false,
+  attachViewHierarchy: false,
+} as const;
