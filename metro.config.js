@@ -9,13 +9,13 @@
 //   by, and its phone bundles take src/platform/crash_reports.sentry.ts wherever the app
 //   imports the stand-in, crash_reports.off.ts. A brand without them, and every web
 //   bundle, hold none of Sentry's code.
-const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { syncedBrandSendsReports } = require('./scripts/build/synced_brand.js');
 const { previewSiteAnswers } = require('./scripts/preview/preview_site_answers.js');
 
-const reports = crashReportsOfSyncedBrand(__dirname);
+const reports = syncedBrandSendsReports(__dirname);
 
 const config = reports
   ? require('@sentry/react-native/metro').getSentryExpoConfig(__dirname, {
@@ -57,13 +57,3 @@ config.server.enhanceMiddleware = (middleware, server) =>
   previewSiteAnswers(enhance ? enhance(middleware, server) : middleware);
 
 module.exports = config;
-
-/** Whether the synced brand sends crash reports; false before any sync. */
-function crashReportsOfSyncedBrand(root) {
-  try {
-    const synced = JSON.parse(fs.readFileSync(path.join(root, 'assets/_brand.json'), 'utf8'));
-    return synced.crashReports != null;
-  } catch {
-    return false;
-  }
-}
