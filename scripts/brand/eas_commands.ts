@@ -260,10 +260,14 @@ function shellWord(word: string): string {
   return /^[A-Za-z0-9_@%+=:,./-]+$/.test(word) ? word : `'${word.replace(/'/g, `'\\''`)}'`;
 }
 
+/** Variables as a shell line sets them before its command. */
+function envWords(env: Record<string, string>): string[] {
+  return Object.entries(env).map(([k, v]) => `${k}=${shellWord(v)}`);
+}
+
 /** The command as one would type it in a shell. */
 export function commandLine(command: EasCommand): string {
-  const env = Object.entries(command.env).map(([k, v]) => `${k}=${shellWord(v)}`);
-  return [...env, 'eas', ...command.args.map(shellWord)].join(' ');
+  return [...envWords(command.env), 'eas', ...command.args.map(shellWord)].join(' ');
 }
 
 /**
@@ -322,8 +326,7 @@ function runFollowUp(root: string, after: FollowUp | undefined, dryRun: boolean)
     console.log(`skipped: ${after.skipped}`);
     return 0;
   }
-  const env = Object.entries(after.env).map(([k, v]) => `${k}=${shellWord(v)}`);
-  console.log([...env, after.shown].join(' '));
+  console.log([...envWords(after.env), after.shown].join(' '));
   if (dryRun) return 0;
   const run = spawnSync(after.program, after.args, {
     cwd: root,
