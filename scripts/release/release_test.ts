@@ -80,23 +80,20 @@ function clearCache(): void {
   for (const store of config.cacheStores) store.clear();
 }
 
-/** The bundle's modules, by path from the project's root, as its source map lists them. */
-function bundledSources(bundle: string): string[] {
-  // A plain map, or an index map of one section per module (Sentry's serializer writes one).
-  type SourceMap = { sources?: string[]; sections?: { map: SourceMap }[] };
-  const sourcesOf = (map: SourceMap): string[] =>
-    map.sources ?? (map.sections ?? []).flatMap((section) => sourcesOf(section.map));
-  return sourcesOf(JSON.parse(fs.readFileSync(`${bundle}.map`, 'utf8')) as SourceMap);
-}
+/** A bundled module: its path from the project's root, and its source. */
+type BundledModule = { source: string; code: string };
 
-/** Each module of the bundle with its source, from the source map's sourcesContent. */
-function bundledModules(bundle: string): { source: string; code: string }[] {
+/**
+ * Each module of the bundle with its source, from the source map: a plain map, or an index
+ * map of one section per module (Sentry's serializer writes one).
+ */
+function bundledModules(bundle: string): BundledModule[] {
   type SourceMap = {
     sources?: string[];
     sourcesContent?: string[];
     sections?: { map: SourceMap }[];
   };
-  const modulesOf = (map: SourceMap): { source: string; code: string }[] =>
+  const modulesOf = (map: SourceMap): BundledModule[] =>
     map.sources?.map((source, i) => ({ source, code: map.sourcesContent?.[i] ?? '' })) ??
     (map.sections ?? []).flatMap((section) => modulesOf(section.map));
   return modulesOf(JSON.parse(fs.readFileSync(`${bundle}.map`, 'utf8')) as SourceMap);
@@ -107,8 +104,7 @@ function bundledModules(bundle: string): { source: string; code: string }[] {
  * reads either from Animated, and, for the app alone (`noLists`), no virtualized list is
  * bundled (the crash-report SDK imports React Native's lists itself).
  */
-function animatedListsLeftOut(bundle: string, noLists: boolean): string {
-  const modules = bundledModules(bundle);
+function animatedListsLeftOut(modules: BundledModule[], noLists: boolean): string {
   const lists = modules.filter((m) => m.source.includes('@react-native/virtualized-lists/'));
   const readers = modules.filter(
     (m) =>
@@ -128,8 +124,8 @@ function animatedListsLeftOut(bundle: string, noLists: boolean): string {
  * What the bundle holds of crash reporting: for a brand without reports, the stand-in and no
  * module of the SDK; for one with, the adapter and the SDK, and not the stand-in.
  */
-function crashReportModules(bundle: string, reports: boolean): string {
-  const sources = bundledSources(bundle);
+function crashReportModules(modules: BundledModule[], reports: boolean): string {
+  const sources = modules.map((m) => m.source);
   const sdk = sources.filter((s) => s.includes('node_modules/@sentry/'));
   const standIn = sources.some((s) => s.endsWith('src/platform/crash_reports.off.ts'));
   const adapter = sources.some((s) => s.endsWith('src/platform/crash_reports.sentry.ts'));
@@ -324,8 +320,9 @@ async function main(): Promise<void> {
       ['ios', ios],
     ] as const) {
       const ran = Date.now();
-      console.log(`${platform}: ${crashReportModules(bundle, reports)}`);
-      console.log(`${platform}: ${animatedListsLeftOut(bundle, !reports)}`);
+      const modules = bundledModules(bundle);
+      console.log(`${platform}: ${crashReportModules(modules, reports)}`);
+      console.log(`${platform}: ${animatedListsLeftOut(modules, !reports)}`);
       for (const line of await runRelease(bundle, platform, reports)) {
         console.log(`${platform}: ${line}`);
       }
@@ -340,8 +337,9 @@ async function main(): Promise<void> {
       `android, one module broken on purpose: fails as it must (${caught!.split('\n')[0]})`,
     );
     const label = `android, ${other.reports ? 'with' : 'without'} crash reports`;
-    console.log(`${label}: ${crashReportModules(otherAndroid, other.reports)}`);
-    console.log(`${label}: ${animatedListsLeftOut(otherAndroid, !other.reports)}`);
+    const otherModules = bundledModules(otherAndroid);
+    console.log(`${label}: ${crashReportModules(otherModules, other.reports)}`);
+    console.log(`${label}: ${animatedListsLeftOut(otherModules, !other.reports)}`);
     for (const line of await runRelease(otherAndroid, 'android', other.reports)) {
       console.log(`${label}: ${line}`);
     }
