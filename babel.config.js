@@ -80,25 +80,35 @@ const PAPER_ICON_SETS = [
   'react-native-vector-icons/MaterialCommunityIcons',
 ];
 
-/** In Paper's MaterialCommunityIcon module, each `require(<icon set>)` becomes `({})`. */
-function withoutPaperIconSet({ types: t }) {
-  return {
+/**
+ * A plugin that, in the files whose path matches `file`, replaces each `require(<source>)`
+ * of the listed sources with what `replacement` makes of it.
+ */
+function requiresReplaced(file, sources, replacement) {
+  return (babel) => ({
     visitor: {
       CallExpression(path, state) {
-        const file = (state.filename || '').split('\\').join('/');
-        if (!/\/react-native-paper\/.*\/MaterialCommunityIcon\.[jt]sx?$/.test(file)) return;
+        if (!file.test((state.filename || '').split('\\').join('/'))) return;
+        const { types: t } = babel;
         const [source] = path.node.arguments;
         if (
           t.isIdentifier(path.node.callee, { name: 'require' }) &&
           t.isStringLiteral(source) &&
-          PAPER_ICON_SETS.includes(source.value)
+          sources.includes(source.value)
         ) {
-          path.replaceWith(t.objectExpression([]));
+          path.replaceWith(replacement(babel, source.value));
         }
       },
     },
-  };
+  });
 }
+
+/** In Paper's MaterialCommunityIcon module, each `require(<icon set>)` becomes `({})`. */
+const withoutPaperIconSet = requiresReplaced(
+  /\/react-native-paper\/.*\/MaterialCommunityIcon\.[jt]sx?$/,
+  PAPER_ICON_SETS,
+  ({ types: t }) => t.objectExpression([]),
+);
 
 const ANIMATED_LISTS = ['./components/AnimatedFlatList', './components/AnimatedSectionList'];
 
@@ -106,32 +116,16 @@ const ANIMATED_LISTS = ['./components/AnimatedFlatList', './components/AnimatedS
  * In React Native's AnimatedExports, each `require(<animated list>)` becomes an object whose
  * `default` throws, naming the list and this rule.
  */
-function withoutAnimatedLists({ types: t, template }) {
-  const cut = template.expression(`({ get default() { throw new Error(MESSAGE); } })`);
-  return {
-    visitor: {
-      CallExpression(path, state) {
-        const file = (state.filename || '').split('\\').join('/');
-        if (!/\/react-native\/Libraries\/Animated\/AnimatedExports\.js$/.test(file)) return;
-        const [source] = path.node.arguments;
-        if (
-          t.isIdentifier(path.node.callee, { name: 'require' }) &&
-          t.isStringLiteral(source) &&
-          ANIMATED_LISTS.includes(source.value)
-        ) {
-          const list = source.value.split('/').pop();
-          path.replaceWith(
-            cut({
-              MESSAGE: t.stringLiteral(
-                `${list} is left out of the app's bundles (babel.config.js withoutAnimatedLists)`,
-              ),
-            }),
-          );
-        }
-      },
-    },
-  };
-}
+const withoutAnimatedLists = requiresReplaced(
+  /\/react-native\/Libraries\/Animated\/AnimatedExports\.js$/,
+  ANIMATED_LISTS,
+  ({ types: t, template }, source) =>
+    template.expression(`({ get default() { throw new Error(MESSAGE); } })`)({
+      MESSAGE: t.stringLiteral(
+        `${source.split('/').pop()} is left out of the app's bundles (babel.config.js withoutAnimatedLists)`,
+      ),
+    }),
+);
 
 /** Runs a Program-exit plugin only on files whose path matches. */
 function scoped(pattern, plugin) {
