@@ -226,6 +226,9 @@ describe('checkBrand', () => {
         '_client.json packageIdIOS',
         'google-services.json client[].client_info.android_client_info.package_name',
         'GoogleService-Info.plist BUNDLE_ID',
+        // The variants' files are of the variants of the old id.
+        'GoogleService-Info.development.plist BUNDLE_ID',
+        'GoogleService-Info.preview.plist BUNDLE_ID',
       ],
     ],
     [
@@ -251,12 +254,20 @@ describe('checkBrand', () => {
       [
         'google-services.json client[].client_info.android_client_info.package_name',
         'GoogleService-Info.plist BUNDLE_ID',
+        // The variants' files are of the variants of the old id.
+        'GoogleService-Info.development.plist BUNDLE_ID',
+        'GoogleService-Info.preview.plist BUNDLE_ID',
       ],
     ],
     [
       'push files of another project',
       client((j) => (j.firebaseProjectId = 'other-project')),
-      ['google-services.json project_info.project_id', 'GoogleService-Info.plist PROJECT_ID'],
+      [
+        'google-services.json project_info.project_id',
+        'GoogleService-Info.plist PROJECT_ID',
+        'GoogleService-Info.development.plist PROJECT_ID',
+        'GoogleService-Info.preview.plist PROJECT_ID',
+      ],
     ],
     [
       'push files of two projects',
@@ -350,6 +361,9 @@ describe('checkBrand', () => {
       '_client.json buttonTextColor',
       'brand.json appType',
       'GoogleService-Info.plist BUNDLE_ID',
+      // The variants' files are of the variants of the old id.
+      'GoogleService-Info.development.plist BUNDLE_ID',
+      'GoogleService-Info.preview.plist BUNDLE_ID',
       'notification_icon.png',
     ]);
     const lines = checkBrand(root, name).errors.map(formatProblem);
@@ -689,6 +703,73 @@ describe('push files', () => {
     ],
   ])('names every wrong field of %s', (_kind, edit, expected) => {
     expect(errorsOf(brandWith(edit))).toEqual(expected);
+  });
+});
+
+describe('appVariants', () => {
+  const variantWarnings = (name: string) =>
+    checkBrand(root, name)
+      .warnings.filter((p) => p.field === 'appVariants' || p.file.includes('.plist'))
+      .map((p) => `${p.file.replace(`brands/${name}/`, '')}: ${p.message}`);
+
+  it.each<[string, (dir: string) => void, { development: boolean; preview: boolean }, string[]]>([
+    [
+      'the demo, every variant app in its files',
+      () => {},
+      { development: true, preview: true },
+      [],
+    ],
+    [
+      'no iOS file for the development app',
+      remove('GoogleService-Info.development.plist'),
+      { development: false, preview: true },
+      [
+        'brand.json: the development build gets no push messages: there is no GoogleService-Info.development.plist (register its apps in the push project and download their files)',
+      ],
+    ],
+    [
+      'no Android app for the preview',
+      (d) =>
+        editJson(d, 'google-services.json', (json) => {
+          const clients = json.client as { client_info: { android_client_info: object } }[];
+          json.client = clients.filter(
+            (c) => !JSON.stringify(c.client_info).includes('demoapp.preview'),
+          );
+        }),
+      { development: true, preview: false },
+      [
+        'brand.json: the preview build gets no push messages: google-services.json has no app "com.example.auction.demoapp.preview" (register its apps in the push project and download their files)',
+      ],
+    ],
+    [
+      'variant files without the setting',
+      brandJson((j) => delete j.appVariants),
+      { development: false, preview: false },
+      [
+        'GoogleService-Info.development.plist: not used: brand.json has no "appVariants": true',
+        'GoogleService-Info.preview.plist: not used: brand.json has no "appVariants": true',
+      ],
+    ],
+  ])('%s', (_kind, edit, push, warnings) => {
+    const name = brandWith(edit);
+    expect(checkBrand(root, name).brand?.variantPush).toEqual(push);
+    expect(variantWarnings(name)).toEqual(warnings);
+  });
+
+  it('refuses a variant file of another app, and claims the variant ids for the brand', () => {
+    const name = brandWith((d) =>
+      editText(d, 'GoogleService-Info.preview.plist', (t) =>
+        t.replace('com.example.auction.demoapp.preview', 'com.example.auction.demoapp'),
+      ),
+    );
+    expect(errorsOf(name)).toEqual(['GoogleService-Info.preview.plist BUNDLE_ID']);
+    const claims = checkBrand(root, 'demo').claims.filter((c) => c.field === 'appVariants');
+    expect(claims.map((c) => `${c.what}: ${c.value}`)).toEqual([
+      'Android application id: com.example.auction.demoapp.dev',
+      'iOS bundle identifier: com.example.auction.demoapp.dev',
+      'Android application id: com.example.auction.demoapp.preview',
+      'iOS bundle identifier: com.example.auction.demoapp.preview',
+    ]);
   });
 });
 

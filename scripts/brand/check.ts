@@ -20,6 +20,12 @@ import {
 } from './contrast';
 import { readEasJson, staleProfiles } from './eas';
 import { UPDATES_CERTIFICATE_FILE, certificateProblems, privateKeyFiles } from './updates_signing';
+import {
+  VARIANT_CHANNELS,
+  VARIANT_SUFFIXES,
+  variantPlistFile,
+  type VariantChannel,
+} from './variants';
 import { isLink, readBrandFile } from './files';
 import {
   BrandFolder,
@@ -107,6 +113,11 @@ export interface CheckedBrand {
   /** The update signing certificate's path from the project root; null: updates unsigned. */
   updatesCertificate: string | null;
   firebase: { android: FirebaseOptions; ios: FirebaseOptions };
+  /**
+   * Whether the push files name each variant's app (brand.json `appVariants`): the Android
+   * file an app of its id, and the variant's own iOS file. False for both without variants.
+   */
+  variantPush: VariantPush;
   /** Paths of the brand's images, from the project root; optional ones only when present. */
   images: { [K in Exclude<ImageKey, OptionalImageKey>]: string } & {
     [K in OptionalImageKey]?: string;
@@ -432,7 +443,109 @@ function checkIosPush(folder: BrandFolder, ids: PushIds, android: AndroidPush): 
   return push;
 }
 
+/**
+ * The push apps of the variants (brand.json `appVariants`): Android's in google-services.json,
+ * iOS's each in a file of its own, of the brand's push project. A variant whose app is
+ * missing from either builds without push, which the check warns of; a variant file that is
+ * there but not of the variant's app is an error. Without variants, a variant file is unused.
+ */
+function checkVariantPush(
+  folder: BrandFolder,
+  variants: boolean,
+  ids: PushIds,
+  android: AndroidPush,
+): VariantPush {
+  const result: VariantPush = { development: false, preview: false };
+  for (const channel of VARIANT_CHANNELS) {
+    const file = variantPlistFile(channel);
+    const present = fs.existsSync(path.join(folder.dir, file));
+    if (!variants) {
+      if (present) {
+        folder.warn(file, undefined, `not used: brand.json has no "appVariants": true`);
+      }
+      continue;
+    }
+    folder.guard(file, () => {
+      const suffix = VARIANT_SUFFIXES[channel].id;
+      // The variants' ids are the brand's too: no other brand's app may have them.
+      if (ids.packageId !== null) {
+        folder.claim('Android application id', ids.packageId + suffix, BRAND_FILE, 'appVariants');
+      }
+      if (ids.packageIdIOS !== null) {
+        const id = ids.packageIdIOS + suffix;
+        folder.claim('iOS bundle identifier', id, BRAND_FILE, 'appVariants', true);
+      }
+      const lacking: string[] = [];
+      if (ids.packageId !== null && android.file !== null) {
+        const id = ids.packageId + suffix;
+        if (!android.file.clients.some((c) => c.packageName === id)) {
+          lacking.push(`${GOOGLE_SERVICES_FILE} has no app "${id}"`);
+        }
+      }
+      let iosFine = false;
+      if (!present) {
+        lacking.push(`there is no ${file}`);
+      } else {
+        iosFine = checkVariantPlist(folder, file, ids, android, suffix);
+      }
+      if (lacking.length > 0) {
+        folder.warn(
+          BRAND_FILE,
+          'appVariants',
+          `the ${channel} build gets no push messages: ${lacking.join(', and ')} (register its apps in the push project and download their files)`,
+        );
+      }
+      result[channel] = lacking.length === 0 && iosFine;
+    });
+  }
+  return result;
+}
+
+/** A variant's GoogleService-Info file: of the brand's push project and the variant's id. */
+function checkVariantPlist(
+  folder: BrandFolder,
+  file: string,
+  ids: PushIds,
+  android: AndroidPush,
+  suffix: string,
+): boolean {
+  const before = folder.problems.length;
+  const plistText = folder.readText(file, "the push project's file for the iOS variant's app");
+  if (plistText === null) return false;
+  let parsed: unknown;
+  try {
+    parsed = parsePlist(plistText);
+  } catch (e) {
+    folder.error(file, undefined, messageOf(e));
+    return false;
+  }
+  const read = readGoogleServiceInfo(parsed);
+  for (const p of read.problems) folder.error(file, p.field, p.message);
+  const ios = read.value;
+  if (ios === null) return false;
+  const { projectId, packageIdIOS } = ids;
+  // The app checks that the native push app is of the brand's project: a variant's must be.
+  const project = projectId || android.file?.projectId;
+  if (project && ios.projectId !== '' && ios.projectId !== project) {
+    folder.error(
+      file,
+      'PROJECT_ID',
+      `is "${ios.projectId}", not the brand's push project "${project}"`,
+    );
+  }
+  if (packageIdIOS !== null && ios.bundleId !== '' && ios.bundleId !== packageIdIOS + suffix) {
+    const message = `is "${ios.bundleId}", not the variant's bundle id "${packageIdIOS + suffix}"`;
+    folder.error(file, 'BUNDLE_ID', message);
+  }
+  const problem = appIdProblem(ios.options.appId, android.file?.projectNumber ?? '', 'ios');
+  if (problem !== null) folder.error(file, 'GOOGLE_APP_ID', problem);
+  return folder.problems.slice(before).every((p) => p.level !== 'error');
+}
+
 type BrandImages = CheckedBrand['images'];
+
+/** Whether each variant's app has push. */
+type VariantPush = Record<VariantChannel, boolean>;
 
 /** One image, decoded in full: its bytes when it is what the build takes, else null. */
 function checkImage(folder: BrandFolder, image: ImageSpec): Buffer | null {
@@ -509,8 +622,7 @@ function checkedBrand(
   folder: BrandFolder,
   { config, fields }: ClientRead,
   settings: BrandSettings,
-  android: AndroidPush,
-  ios: IosPush,
+  { android, ios, variants }: { android: AndroidPush; ios: IosPush; variants: VariantPush },
   images: Partial<BrandImages>,
   updatesCertificate: string | null,
 ): CheckedBrand | null {
@@ -561,6 +673,7 @@ function checkedBrand(
       mediaCapture: settings.mediaCapture ?? MEDIA_KINDS,
     },
     firebase: { android: androidOptions(android.file, android.client), ios: ios.file.options },
+    variantPush: variants,
     images: images as BrandImages,
     updatesCertificate,
   };
@@ -607,6 +720,8 @@ export function checkBrand(
   const ids = pushIds(client);
   const android = checkAndroidPush(folder, ids);
   const ios = checkIosPush(folder, ids, android);
+  const variants = checkVariantPush(folder, settings.appVariants === true, ids, android);
+  const push = { android, ios, variants };
   const images = checkImages(folder, root);
   const updatesCertificate = checkUpdatesSigning(folder);
   if (read) checkEasProfiles(folder, root, settings);
@@ -617,7 +732,7 @@ export function checkBrand(
   }
   return reportOf(
     folder,
-    checkedBrand(folder, client, settings, android, ios, images, updatesCertificate),
+    checkedBrand(folder, client, settings, push, images, updatesCertificate),
     palette,
   );
 }

@@ -216,6 +216,7 @@ describe('app.config.ts', () => {
     for (const item of [
       'app.config.ts',
       'fingerprint.config.js',
+      'react-native.config.js',
       'package.json',
       'tsconfig.json',
       '.nvmrc',
@@ -245,7 +246,10 @@ describe('app.config.ts', () => {
       },
     });
     expect(second.userInterfaceStyle).toBe('light');
-    expect(identity(expoConfig(root, 'demo') as never)).toEqual(expected.demo);
+    // A release build of the store's channel: the brand's own app.
+    expect(identity(expoConfig(root, 'demo', { BUILD_KIND: 'release' }) as never)).toEqual(
+      expected.demo,
+    );
     // Brand B after brand A: assets/ holds B's files only.
     expoConfig(root, 'second');
     for (const [asset, source] of [
@@ -272,6 +276,73 @@ describe('app.config.ts', () => {
     expect(broken.split(message)).toHaveLength(2);
     expect(broken).not.toMatch(/^\s+at /m);
     expect(fs.readFileSync(path.join(root, 'assets', '_brand.json')).equals(before)).toBe(true);
+  }, 60_000);
+
+  it('makes the demo’s preview and development builds apps of their own, with push where its files name them', () => {
+    const plugins = (config: Record<string, unknown>) =>
+      (config.plugins as unknown[]).filter((p) => String(p).startsWith('@react-native-firebase/'));
+    // Autolinking as Gradle and CocoaPods run it, in the build's environment.
+    const linked = (env: Record<string, string>) => {
+      const cli = path.join(
+        projectRoot,
+        'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js',
+      );
+      const out = execFileSync(
+        process.execPath,
+        [cli, 'react-native-config', '--json', '--platform', 'ios'],
+        {
+          cwd: root,
+          env: { ...process.env, BRAND: 'demo', ...env },
+          encoding: 'utf8',
+        },
+      );
+      const { dependencies } = JSON.parse(out) as { dependencies: Record<string, unknown> };
+      return Object.keys(dependencies).filter((name) => name.startsWith('@react-native-firebase/'));
+    };
+    const worker = { EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'demo-preview' };
+    const preview = expoConfig(root, 'demo', worker);
+    expect(identity(preview as never)).toEqual({
+      ...expected.demo,
+      name: 'Auction Demo Preview',
+      iosName: 'Auction Demo Preview',
+      package: 'com.example.auction.demoapp.preview',
+      bundleIdentifier: 'com.example.auction.demoapp.preview',
+      // google-services.json holds the preview app; iOS's comes in a file of its own.
+      iosPush: './brands/demo/GoogleService-Info.preview.plist',
+    });
+    expect(preview.locales).toMatchObject({
+      de: {
+        ios: { CFBundleDisplayName: 'Auktion Demo Preview' },
+        android: { app_name: 'Auktion Demo Preview' },
+      },
+    });
+    expect(plugins(preview)).toEqual([
+      '@react-native-firebase/app',
+      '@react-native-firebase/messaging',
+    ]);
+    expect(linked(worker)).toEqual([
+      '@react-native-firebase/app',
+      '@react-native-firebase/messaging',
+    ]);
+
+    // Without its iOS file, the development app has no push: no push plugins, files or code.
+    const plist = path.join(brandDir(root, 'demo'), 'GoogleService-Info.development.plist');
+    const saved = fs.readFileSync(plist);
+    fs.rmSync(plist);
+    try {
+      const development = expoConfig(root, 'demo');
+      expect(identity(development as never)).toMatchObject({
+        name: 'Auction Demo Dev',
+        package: 'com.example.auction.demoapp.dev',
+        bundleIdentifier: 'com.example.auction.demoapp.dev',
+        androidPush: undefined,
+        iosPush: undefined,
+      });
+      expect(plugins(development)).toEqual([]);
+      expect(linked({})).toEqual([]);
+    } finally {
+      fs.writeFileSync(plist, saved);
+    }
   }, 60_000);
 
   it('evaluates for eas update as on the build worker, to the same runtime version', async () => {

@@ -8,7 +8,7 @@ import type { Channel } from './channels';
 import { MEDIA_IOS_HANDLERS } from '../../plugins/with_site_permissions';
 import { privacyManifest } from './privacy';
 import { CODE_SIGNING_METADATA } from './updates_signing';
-import { GOOGLE_SERVICE_INFO_FILE, GOOGLE_SERVICES_FILE } from './layout';
+import { appIdentity, type AppIdentity } from './variants';
 
 /** The Android notification channel the app creates for push messages. */
 export const NOTIFICATION_CHANNEL = 'high_importance_channel';
@@ -32,9 +32,11 @@ export function brandExpoConfig(
   const description = brand.config.description;
   const links = brand.appLinks;
   const eas = brand.settings.eas;
+  // The development and preview builds may be apps of their own (brand.json appVariants).
+  const app = appIdentity(brand, build.channel);
   const config: ExpoConfig = {
     ...base,
-    name: brand.appName,
+    name: brand.appName + app.nameSuffix,
     // Each brand is its own EAS project, known by owner and slug.
     slug: eas?.slug ?? brand.name,
     ...(eas ? { owner: eas.owner } : {}),
@@ -46,13 +48,13 @@ export function brandExpoConfig(
     // The brand's own scheme: <scheme>://LotDetails/42 opens that page.
     ...(links !== null && links.scheme !== null ? { scheme: links.scheme } : {}),
     ...updatesConfig(brand, build.channel),
-    ios: iosConfig(base, brand),
-    android: androidConfig(base, brand),
-    plugins: [...(base.plugins ?? []), ...nativePlugins(brand), ...localizationPlugin(brand)],
+    ios: iosConfig(base, brand, app),
+    android: androidConfig(base, brand, app),
+    plugins: [...(base.plugins ?? []), ...nativePlugins(brand, app), ...localizationPlugin(brand)],
     // The system's texts for the app in each of the brand's languages: the name under the
     // icon and iOS's permission prompts (iOS InfoPlist.strings, Android values-b+<tag>).
     ...(Object.keys(brand.texts).length > 0
-      ? { locales: nativeLocales(brand.texts, mediaCaptureOf(brand.siteScreen)) }
+      ? { locales: nativeLocales(brand.texts, mediaCaptureOf(brand.siteScreen), app.nameSuffix) }
       : {}),
     extra: {
       ...base.extra,
@@ -103,8 +105,12 @@ function updatesConfig(brand: CheckedBrand, channel: Channel): Partial<ExpoConfi
   };
 }
 
-/** The config plugins of the native libraries, set up for the brand. */
-function nativePlugins(brand: CheckedBrand): NonNullable<ExpoConfig['plugins']> {
+/**
+ * The config plugins of the native libraries, set up for the brand. An app without push (a
+ * variant whose app the push files do not name) has none of the push client's: its native
+ * modules are not linked either (react-native.config.js), and the app runs without push.
+ */
+function nativePlugins(brand: CheckedBrand, app: AppIdentity): NonNullable<ExpoConfig['plugins']> {
   const notifications: Record<string, string | boolean> = {
     icon: brand.images.notificationIcon,
     defaultChannel: NOTIFICATION_CHANNEL,
@@ -115,8 +121,9 @@ function nativePlugins(brand: CheckedBrand): NonNullable<ExpoConfig['plugins']> 
   };
   if (brand.mainColorRgb !== null) notifications.color = brand.mainColorRgb;
   return [
-    '@react-native-firebase/app',
-    '@react-native-firebase/messaging',
+    ...(app.push === null
+      ? []
+      : ['@react-native-firebase/app', '@react-native-firebase/messaging']),
     ['expo-notifications', notifications],
     // Adds the iOS permission handlers that the app asks through (camera; microphone for
     // pages that record): react-native-permissions links only those named here.
@@ -126,10 +133,14 @@ function nativePlugins(brand: CheckedBrand): NonNullable<ExpoConfig['plugins']> 
   ];
 }
 
-function iosConfig(base: Partial<ExpoConfig>, brand: CheckedBrand): ExpoConfig['ios'] {
+function iosConfig(
+  base: Partial<ExpoConfig>,
+  brand: CheckedBrand,
+  app: AppIdentity,
+): ExpoConfig['ios'] {
   return {
     ...base.ios,
-    bundleIdentifier: brand.packageIdIOS,
+    bundleIdentifier: app.packageIdIOS,
     // Universal Links: the site serves /.well-known/apple-app-site-association.
     ...(brand.appLinks !== null ? { associatedDomains: [`applinks:${brand.siteHost}`] } : {}),
     buildNumber: String(brand.buildNumber),
@@ -138,24 +149,28 @@ function iosConfig(base: Partial<ExpoConfig>, brand: CheckedBrand): ExpoConfig['
       ...base.ios?.config,
       usesNonExemptEncryption: brand.settings.usesNonExemptEncryption ?? false,
     },
-    googleServicesFile: `./${brand.dir}/${GOOGLE_SERVICE_INFO_FILE}`,
+    ...(app.push === null ? {} : { googleServicesFile: app.push.ios }),
     // Required-reason APIs and collected data, which App Store Connect reads at upload.
     privacyManifests: privacyManifest(brand.settings.crashReports !== null),
     infoPlist: {
       ...base.ios?.infoPlist,
       // `name` is the Android one; iOS shows its own.
-      CFBundleDisplayName: brand.appNameIOS,
+      CFBundleDisplayName: brand.appNameIOS + app.nameSuffix,
     },
   };
 }
 
-function androidConfig(base: Partial<ExpoConfig>, brand: CheckedBrand): ExpoConfig['android'] {
+function androidConfig(
+  base: Partial<ExpoConfig>,
+  brand: CheckedBrand,
+  app: AppIdentity,
+): ExpoConfig['android'] {
   const links = brand.appLinks;
   return {
     ...base.android,
-    package: brand.packageId,
+    package: app.packageId,
     versionCode: brand.buildNumber,
-    googleServicesFile: `./${brand.dir}/${GOOGLE_SERVICES_FILE}`,
+    ...(app.push === null ? {} : { googleServicesFile: app.push.android }),
     adaptiveIcon: {
       foregroundImage: brand.images.adaptiveForeground,
       backgroundImage: brand.images.adaptiveBackground,
@@ -207,24 +222,28 @@ function iosPermissionsFor(brand: CheckedBrand): string[] {
   return MEDIA_KINDS.filter((kind) => media.includes(kind)).map((kind) => MEDIA_IOS_HANDLERS[kind]);
 }
 
-/** Expo's `locales`: per language, the iOS Info.plist texts and the Android app name. */
+/**
+ * Expo's `locales`: per language, the iOS Info.plist texts and the Android app name, the
+ * names with a variant's suffix.
+ */
 export function nativeLocales(
   texts: CheckedBrand['texts'],
   media: readonly MediaKind[] = MEDIA_KINDS,
+  nameSuffix = '',
 ): NonNullable<ExpoConfig['locales']> {
   return Object.fromEntries(
     Object.entries(texts).map(([tag, t]) => [
       tag,
       {
         ios: {
-          CFBundleDisplayName: t.appNameIOS,
+          CFBundleDisplayName: t.appNameIOS + nameSuffix,
           ...(media.includes('camera') ? { NSCameraUsageDescription: t.cameraUsage } : {}),
           ...(media.includes('microphone')
             ? { NSMicrophoneUsageDescription: t.microphoneUsage }
             : {}),
           NSPhotoLibraryUsageDescription: t.photoLibraryUsage,
         },
-        android: { app_name: t.appName },
+        android: { app_name: t.appName + nameSuffix },
       },
     ]),
   );

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { brandDir, projectRoot } from './layout';
+import { VARIANT_CHANNELS, variantPlistFile } from './variants';
 
 /** Test fixtures: a throw-away project root holding a copy of the demo brand. */
 
@@ -62,9 +63,12 @@ export function makeSecondBrand(root: string, name = 'second'): string {
         firebaseProjectId: 'second-project',
       });
     });
+    // Every build of it is its own app, as without the setting.
     editJson(dir, 'brand.json', (json) => {
       json.buildNumber = 42;
+      delete json.appVariants;
     });
+    for (const channel of VARIANT_CHANNELS) fs.rmSync(path.join(dir, variantPlistFile(channel)));
     editJson(dir, 'google-services.json', (json) => {
       const info = json.project_info as Record<string, unknown>;
       info.project_id = 'second-project';

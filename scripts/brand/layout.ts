@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import pushFileNames from '../build/app_variants';
 import type { PngImage } from './png';
 
 /** The project's root folder (this file is scripts/brand/layout.ts). */
@@ -38,8 +39,8 @@ export function brandDir(root: string, name: string): string {
 
 export const CLIENT_FILE = '_client.json';
 export const BRAND_FILE = 'brand.json';
-export const GOOGLE_SERVICES_FILE = 'google-services.json';
-export const GOOGLE_SERVICE_INFO_FILE = 'GoogleService-Info.plist';
+export const GOOGLE_SERVICES_FILE: string = pushFileNames.GOOGLE_SERVICES_FILE;
+export const GOOGLE_SERVICE_INFO_FILE: string = pushFileNames.GOOGLE_SERVICE_INFO_FILE;
 
 /** EAS Build's profiles, at the project root. */
 export const EAS_FILE = 'eas.json';

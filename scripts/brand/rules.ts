@@ -987,6 +987,13 @@ export const BRAND_RULES = {
       return { dsn, organization, project, url: url ?? SENTRY_IO };
     },
   },
+  appVariants: {
+    description:
+      'whether the development and preview builds are apps of their own, installed next to the store app: ids with ".dev" and ".preview" added, names with " Dev" and " Preview"; push in them where the brand\'s push files name their apps (google-services.json, GoogleService-Info.development.plist, GoogleService-Info.preview.plist), otherwise none. Absent: every build is the brand\'s own app',
+    schema: { type: 'boolean', default: false },
+    fallback: false,
+    check: trueOrFalse,
+  },
   backupWebsiteData: {
     description:
       'whether the phone’s backups (Google’s cloud backup and device transfer, iCloud and computer backups) copy the site’s cookies and storage, a signed-in session, to another phone; off when absent',

@@ -11,6 +11,7 @@ import { copyProject } from './prebuild';
 // for a brand with an EAS project (updates on) on both platforms.
 
 const root = path.resolve(__dirname, '..', '..');
+const DEV_PLIST = 'brands/demo/GoogleService-Info.development.plist';
 let copy: string;
 
 function editJson(file: string, edit: (json: Record<string, unknown>) => void) {
@@ -52,6 +53,7 @@ async function after(change: () => void, env?: Record<string, string>): Promise<
   for (const file of [
     'brands/demo/brand.json',
     'brands/demo/_client.json',
+    'brands/demo/google-services.json',
     'src/pages/links.ts',
     'plugins/with_newest_intent.ts',
     'plugins/with_site_permissions.ts',
@@ -66,6 +68,8 @@ async function after(change: () => void, env?: Record<string, string>): Promise<
     return await fingerprint(env);
   } finally {
     for (const [file, bytes] of files) fs.writeFileSync(path.join(copy, file), bytes);
+    const off = path.join(copy, `${DEV_PLIST}.off`);
+    if (fs.existsSync(off)) fs.renameSync(off, path.join(copy, DEV_PLIST));
   }
 }
 
@@ -87,7 +91,9 @@ describe('the runtime version', () => {
           (j.texts as Record<string, Record<string, string>>).de!.retry = 'Nochmal';
         }),
       ),
+      // The demo's preview and development builds are apps of their own, with push.
       'the channel (preview)': await after(() => {}, { UPDATE_CHANNEL: 'preview' }),
+      'the channel (development)': await after(() => {}, { UPDATE_CHANNEL: 'development' }),
     };
     const changed = {
       'a plugin': await after(append('plugins/with_newest_intent.ts', '\n// changed\n')),
@@ -104,8 +110,18 @@ describe('the runtime version', () => {
       'a new update signing certificate': await after(() =>
         fs.appendFileSync(path.join(copy, 'brands/demo/updates_certificate.pem'), '\n'),
       ),
-      'the package id': await after(() =>
-        editJson('brands/demo/_client.json', (j) => (j.packageId = 'com.example.other')),
+      // With its push app: a brand that fails its check has no config to fingerprint.
+      'the package id': await after(() => {
+        editJson('brands/demo/_client.json', (j) => (j.packageId = 'com.example.other'));
+        editJson('brands/demo/google-services.json', (j) => {
+          const [first] = j.client as { client_info: Record<string, unknown> }[];
+          first!.client_info.android_client_info = { package_name: 'com.example.other' };
+        });
+      }),
+      // Without its iOS push file the development app has no push: nothing of it is linked.
+      'push off in the development app': await after(
+        () => fs.renameSync(path.join(copy, DEV_PLIST), path.join(copy, `${DEV_PLIST}.off`)),
+        { UPDATE_CHANNEL: 'development' },
       ),
     };
     expect(Object.fromEntries(Object.entries(same).map(([k, v]) => [k, v === base]))).toEqual(

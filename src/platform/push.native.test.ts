@@ -19,6 +19,8 @@ interface NativeWorld {
   answers: Record<string, unknown>;
   /** The recorders, by native module name. */
   modules: Record<string, object>;
+  /** Module names that the build does not link: the registry has none of that name. */
+  unlinked: string[];
 }
 
 // Read by the mocked registry below; each test sets it before loading the library.
@@ -41,15 +43,11 @@ function natives(world: NativeWorld): Record<string, object> {
     // native side made from the build's push files, and the event bridge.
     NativeRNFBTurboApp: {
       getConstants: () => ({
-        NATIVE_FIREBASE_APPS: [
-          {
-            appConfig: { name: '[DEFAULT]' },
-            options: { projectId: 'demo-123456', appId: '1:1:android:a', messagingSenderId: '1' },
-          },
-        ],
+        NATIVE_FIREBASE_APPS: [{ appConfig: { name: '[DEFAULT]' }, options: NATIVE_APP }],
         FIREBASE_RAW_JSON: '{}',
       }),
       ...recorder(world, 'app', [
+        'initializeApp',
         'eventsNotifyReady',
         'eventsAddListener',
         'eventsRemoveListener',
@@ -83,6 +81,7 @@ jest.mock('expo-notifications/build/NotificationsHandlerModule', () => {
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
   const actual = jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry');
   const get = (name: string) => {
+    if (mockWorld?.unlinked.includes(name)) return null;
     const replaced = mockWorld?.modules[name];
     return replaced ?? actual.get(name);
   };
@@ -119,8 +118,11 @@ interface Loaded {
   runHeadlessTask(taskKey: string, data: unknown): Promise<void> | null;
 }
 
-function load(os: 'android' | 'ios'): Loaded {
-  const world: NativeWorld = { calls: [], answers: {}, modules: {} };
+// The default app that the native side made from the build's push files.
+const NATIVE_APP = { projectId: 'demo-123456', appId: '1:1:android:a', messagingSenderId: '1' };
+
+function load(os: 'android' | 'ios', unlinked: string[] = []): Loaded {
+  const world: NativeWorld = { calls: [], answers: {}, modules: {}, unlinked };
   world.modules = natives(world);
   mockWorld = world;
   let loaded: Loaded | undefined;
@@ -268,4 +270,51 @@ describe('the push adapter over the library', () => {
     expect(calls.map(([name]) => name)).toContain('messaging.completeNotificationProcessing');
     expect(noHandlerWarnings(warn)).toEqual([]);
   });
+
+  it.each([
+    ['the native app', NATIVE_APP, null],
+    // A development or preview app of its own: another app of the brand's push project.
+    ['another app of its project', { ...NATIVE_APP, appId: '1:1:android:b' }, null],
+    [
+      'an app of another project',
+      { ...NATIVE_APP, projectId: 'other-654321' },
+      /project other-654321/,
+    ],
+  ] as const)('takes the native default app for options of %s', async (_name, options, error) => {
+    const { client, calls } = load('android');
+    const initialized = client.initializeApp({ ...options, apiKey: 'k' });
+    if (error === null) await expect(initialized).resolves.toBeUndefined();
+    else await expect(initialized).rejects.toThrow(error);
+    expect(calls.map(([name]) => name)).not.toContain('app.initializeApp');
+  });
+
+  it.each(['android', 'ios'] as const)(
+    'runs without push on %s when the build links none of the library',
+    async (os) => {
+      // react-native.config.js unlinks both packages: the registry has neither module.
+      const { client, calls, registerBackgroundMessageHandler } = load(os, [
+        'NativeRNFBTurboApp',
+        'NativeRNFBTurboMessaging',
+      ]);
+      registerBackgroundMessageHandler();
+      await client.initializeApp({ ...NATIVE_APP, apiKey: 'k' });
+      await client.requestPermission({
+        alert: true,
+        announcement: false,
+        badge: true,
+        carPlay: false,
+        criticalAlert: false,
+        provisional: false,
+        sound: true,
+      });
+      await client.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
+      await expect(client.getToken()).resolves.toBeNull();
+      expect(client.knownToken()).toBeNull();
+      await expect(client.getInitialNotification()).resolves.toBeNull();
+      client.onMessage(() => {}).remove();
+      client.onTokenRefresh(() => {}).remove();
+      client.onNotificationOpened(() => {}).remove();
+      expect(calls).toEqual([]);
+    },
+  );
 });
