@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -7,7 +6,7 @@ import type { CrashReports } from '../brand/rules';
 import { SENTRY_OPTIONS_FILE } from '../brand/layout';
 import { NATIVE_CRASH_OPTIONS } from '../brand/sync';
 import { row, type CheckRow } from './checks';
-import { iosAppFolder } from './read_project';
+import { autolinking, iosAppFolder, reactNativeModules, type BuildEnv } from './read_project';
 
 /** What a prebuilt copy holds of the crash-report SDK, read from its files and autolinking. */
 export interface CrashReportSide {
@@ -56,34 +55,15 @@ function findFile(dir: string, name: string): string | null {
   return null;
 }
 
-/** Runs Expo's autolinking CLI in the copy, as Gradle and CocoaPods do, for its JSON. */
-function autolinking(copy: string, args: string[]): unknown {
-  const cli = require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js', {
-    paths: [copy],
-  });
-  const out = execFileSync(process.execPath, [cli, ...args, '--json'], {
-    cwd: copy,
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return JSON.parse(out) as unknown;
-}
-
-function reactNativeModules(copy: string, platform: 'android' | 'ios'): string[] {
-  const config = autolinking(copy, ['react-native-config', '--platform', platform]) as {
-    dependencies?: Record<string, unknown>;
-  };
-  return Object.keys(config.dependencies ?? {});
-}
-
-export function readCrashReportSide(copy: string): CrashReportSide {
+/** What the copy holds of the SDK; `env` is its build's, in which autolinking runs. */
+export function readCrashReportSide(copy: string, env: BuildEnv): CrashReportSide {
   const android = path.join(copy, 'android');
   const ios = path.join(copy, 'ios');
   const settings = readText(path.join(android, 'settings.gradle')) ?? '';
   const excludeList = /^expoAutolinking\.exclude = \[([^\]]*)\]/m.exec(settings)?.[1] ?? '';
   const androidExcluded = [...excludeList.matchAll(/"([^"]+)"/g)].map((m) => m[1] ?? '');
   // The resolve command as SettingsManager.kt runs it, with settings.gradle's exclusions.
-  const resolved = autolinking(copy, [
+  const resolved = autolinking(copy, env, [
     'resolve',
     '--platform',
     'android',
@@ -103,8 +83,8 @@ export function readCrashReportSide(copy: string): CrashReportSide {
     ),
     androidExcluded,
     linked: {
-      android: reactNativeModules(copy, 'android'),
-      ios: reactNativeModules(copy, 'ios'),
+      android: reactNativeModules(copy, env, 'android'),
+      ios: reactNativeModules(copy, env, 'ios'),
       androidExpo: (resolved.modules ?? []).map((m) => m.packageName),
     },
     nativeStart: {

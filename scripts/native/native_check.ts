@@ -37,7 +37,15 @@ import {
   mergeAndroidManifests,
   type MergerChoice,
 } from './android_merge';
-import { copyProject, editCopyBrandJson, prebuild, toggleCrashReports } from './prebuild';
+import {
+  copyProject,
+  editCopyBrandJson,
+  makeDevelopmentAppWithoutPush,
+  prebuild,
+  toggleCrashReports,
+} from './prebuild';
+import { appChecks, readAppSide } from './push_checks';
+import { appIdentity } from '../brand/variants';
 import { parseXml, readAndroidResources, readIosProject, readXmlResources } from './read_project';
 
 interface BrandResult {
@@ -86,6 +94,10 @@ async function checkBrandNative(
   // And the other side of crash reports, so that every run checks a brand with and without.
   const reports = brand.settings.crashReports;
   const otherReports = toggleCrashReports(development, name);
+  // And a development app of its own without push, beside the store app with it.
+  makeDevelopmentAppWithoutPush(development, name);
+  const releaseEnv = { BRAND: name, BUILD_KIND: 'release' };
+  const developmentEnv = { BRAND: name, BUILD_KIND: 'development' };
   const rows: CheckRow[] = [];
   try {
     // Both kinds at once: they differ in the iOS entitlements and the update channel.
@@ -177,10 +189,27 @@ async function checkBrandNative(
         'development, other side',
       ),
     );
-    rows.push(...crashReportChecks(readCrashReportSide(release), reports, 'release'));
+    rows.push(
+      ...appChecks(
+        readAppSide(release, releaseEnv),
+        appIdentity(brand, 'production'),
+        brand,
+        'release',
+      ),
+    );
+    const developmentApp = appIdentity(loadBrand(development, name).brand, 'development');
+    rows.push(
+      ...appChecks(
+        readAppSide(development, developmentEnv),
+        developmentApp,
+        brand,
+        'development app without push',
+      ),
+    );
+    rows.push(...crashReportChecks(readCrashReportSide(release, releaseEnv), reports, 'release'));
     rows.push(
       ...crashReportChecks(
-        readCrashReportSide(development),
+        readCrashReportSide(development, developmentEnv),
         otherReports,
         'development, other side',
       ),

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import type { BuildKind } from '../../plugins/with_native_builds';
 import type { CrashReports } from '../brand/rules';
+import { variantPlistFile } from '../brand/variants';
 
 /**
  * What a prebuild copy leaves out: the installed packages (linked instead), Git's data and
@@ -155,4 +156,16 @@ export function copyWithOtherCrashReports(
     stdio: 'ignore',
   });
   return { copy, reports };
+}
+
+/**
+ * Makes the copy's development build a development app of its own without push: brand.json
+ * gets `appVariants` when it has none, and the development app's iOS push file goes, so
+ * that every run checks a build without push beside the store build with it.
+ */
+export function makeDevelopmentAppWithoutPush(copy: string, name: string): void {
+  editCopyBrandJson(copy, name, (json) => {
+    json.appVariants = true;
+  });
+  fs.rmSync(path.join(copy, 'brands', name, variantPlistFile('development')), { force: true });
 }

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -202,4 +203,36 @@ export function readIosProject(ios: string): IosProject {
     launchColours,
     launchStoryboardPresent,
   };
+}
+
+/** The variables a copy's build runs with: the brand and the build kind (prebuild.ts). */
+export type BuildEnv = { BRAND: string; BUILD_KIND: string };
+
+/**
+ * Runs Expo's autolinking CLI in the copy, as Gradle and CocoaPods do, for its JSON: in the
+ * build's environment, in which react-native.config.js decides what is linked.
+ */
+export function autolinking(copy: string, env: BuildEnv, args: string[]): unknown {
+  const cli = require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js', {
+    paths: [copy],
+  });
+  const out = execFileSync(process.execPath, [cli, ...args, '--json'], {
+    cwd: copy,
+    env: { ...process.env, ...env },
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return JSON.parse(out) as unknown;
+}
+
+/** The React Native modules that autolinking links in the copy for a platform. */
+export function reactNativeModules(
+  copy: string,
+  env: BuildEnv,
+  platform: 'android' | 'ios',
+): string[] {
+  const config = autolinking(copy, env, ['react-native-config', '--platform', platform]) as {
+    dependencies?: Record<string, unknown>;
+  };
+  return Object.keys(config.dependencies ?? {});
 }
