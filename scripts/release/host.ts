@@ -354,9 +354,15 @@ export class NativeHost {
     pushOptions: Record<string, string> = {},
     /** The build links the crash-report SDK's native module (a brand with reports). */
     crashReports = false,
+    /** The build links the push client's native modules (every build but one without push). */
+    push = true,
   ) {
     this.answers = answers(os, pushOptions);
     if (crashReports) this.answers.RNSentry = CRASH_REPORT_ANSWERS;
+    if (!push) {
+      delete this.answers.NativeRNFBTurboApp;
+      delete this.answers.NativeRNFBTurboMessaging;
+    }
     let answer = () => {};
     const answered = new Promise<void>((resolve) => (answer = resolve));
     let asked = () => {};

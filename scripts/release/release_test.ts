@@ -12,7 +12,9 @@
  *   iOS: its source).
  *
  * Then it breaks one module of the Android bundle on purpose and checks that the run fails,
- * so that a module broken by tree shaking or our import rewrite would fail it too. A copy of
+ * so that a module broken by tree shaking or our import rewrite would fail it too, and runs
+ * the Android bundle again over a build without the push client's native modules (a
+ * development or preview app of its own without push), where it must start without push. A copy of
  * the project whose brand takes the other side of crash reports is bundled for Android and
  * run the same way; each bundle's source map shows that only a brand with reports holds the
  * reporting SDK. The three exports run side by side, after one clearing of Metro's cache.
@@ -169,19 +171,32 @@ function synced(file: string): Record<string, unknown> {
   return JSON.parse(fs.readFileSync(path.join(root, 'assets', file), 'utf8'));
 }
 
-/** The address the site screen's first page must have, from the synced brand and client. */
-function expectedAddress(brand: Record<string, unknown>, pushToken: string): string {
+/**
+ * The address the site screen's first page must have, from the synced brand and client;
+ * without a push token, it has no token's parameters.
+ */
+function expectedAddress(brand: Record<string, unknown>, pushToken: string | null): string {
   const host = new URL(String(synced('_client.json').siteRoot)).host;
-  return `https://${host}/Auctions?appType=${brand.appType}&appinst=0&hideNav=1&apptt=FCM&apptoken=${pushToken}`;
+  const token = pushToken === null ? '' : `&apptt=FCM&apptoken=${pushToken}`;
+  return `https://${host}/Auctions?appType=${brand.appType}&appinst=0&hideNav=1${token}`;
 }
 
-/** Runs one bundle through start-up, the home screen and a tap; throws at the first fault. */
-async function runRelease(file: string, platform: Os, reports = false): Promise<string[]> {
+/**
+ * Runs one bundle through start-up, the home screen and a tap; throws at the first fault.
+ * `push`: the build links the push client (else it is an app of its own without push).
+ */
+async function runRelease(
+  file: string,
+  platform: Os,
+  reports = false,
+  push = true,
+): Promise<string[]> {
   const brand = synced('_brand.json');
   const firebase = brand.firebase as Record<Os, Record<string, string>>;
-  const host = new NativeHost(platform, firebase[platform], reports);
+  const host = new NativeHost(platform, firebase[platform], reports, push);
   try {
-    const lines = await runOn(host, file, platform, expectedAddress(brand, 'vm-push-token'));
+    const address = expectedAddress(brand, push ? 'vm-push-token' : null);
+    const lines = await runOn(host, file, platform, address, push);
     if (!reports) return lines;
     const init = host.calls.find((c) => c.module === 'RNSentry' && c.method === 'initNativeSdk');
     const options = init?.args[0] as { dsn?: string; sendDefaultPii?: boolean } | undefined;
@@ -208,6 +223,7 @@ async function runOn(
   file: string,
   platform: Os,
   address: string,
+  push: boolean,
 ): Promise<string[]> {
   const context = host.context();
   const noErrors = (when: string) =>
@@ -222,24 +238,31 @@ async function runOn(
   check(registry?.getAppKeys().includes('main') === true, 'the bundle registered no app "main"');
   // The native side starts the surface as soon as the bundle has run.
   registry!.runApplication('main', { rootTag: HostRoot, initialProps: {}, fabric: true });
-  await host.permissionPrompt.asked;
+  if (push) await host.permissionPrompt.asked;
   await settle(host);
   noErrors('start-up failed');
 
   // Start-up, in order: the push client's app, then the notification prompt; the app's
-  // screens wait for the prompt's answer.
+  // screens wait for the prompt's answer. Without push: neither, and the app at once.
   const order = (module: string, method: string) =>
     host.calls.findIndex((c) => c.module === module && c.method === method);
   const pushApp = order('NativeRNFBTurboApp', 'getConstants');
   const prompt = order('ExpoNotificationPermissionsModule', 'requestPermissionsAsync');
-  check(pushApp >= 0, 'start-up never read the push client’s app');
-  check(prompt > pushApp, 'start-up asked for notification permission before the push app');
-  check(
-    !host.texts().includes('AUCTION LISTING'),
-    'the home screen showed before the notification prompt was answered',
-  );
-  host.permissionPrompt.answer();
-  await settle(host);
+  if (push) {
+    check(pushApp >= 0, 'start-up never read the push client’s app');
+    check(prompt > pushApp, 'start-up asked for notification permission before the push app');
+    check(
+      !host.texts().includes('AUCTION LISTING'),
+      'the home screen showed before the notification prompt was answered',
+    );
+    host.permissionPrompt.answer();
+    await settle(host);
+  } else {
+    check(
+      pushApp < 0 && prompt < 0,
+      'a build without push read the push client’s app or asked for notification permission',
+    );
+  }
   noErrors('the home screen failed');
   const texts = host.texts();
   for (const label of ['AUCTION LISTING', 'SIGN IN']) {
@@ -275,7 +298,9 @@ async function runOn(
     );
   }
   return [
-    `start-up: push app (call ${pushApp}), notification prompt (call ${prompt}), then the app`,
+    push
+      ? `start-up: push app (call ${pushApp}), notification prompt (call ${prompt}), then the app`
+      : 'start-up: no push app, no notification prompt, the app at once',
     // (Icons are glyphs of the icon font, in Unicode's private use area.)
     `home: ${texts.filter((t) => !/^[\s\ue000-\uf8ff]*$/.test(t)).join(', ')}`,
     `tap: site screen, ${platform === 'android' ? 'loadUrl' : 'source'} ${address}; the bar's six entries`,
@@ -333,6 +358,12 @@ async function main(): Promise<void> {
       (error: Error) => error.message,
     );
     check(caught !== null, 'a bundle with a broken module passed: the test cannot catch one');
+    // The same bundle in a build that links none of the push client (an app of its own
+    // without push): it must start, and open pages without a token.
+    for (const line of await runRelease(android, 'android', reports, false)) {
+      console.log(`android, without push: ${line}`);
+    }
+    console.log('android, without push: passed');
     console.log(
       `android, one module broken on purpose: fails as it must (${caught!.split('\n')[0]})`,
     );
