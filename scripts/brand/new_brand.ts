@@ -20,6 +20,7 @@ import {
 import { readBrandFile, utf8Text } from './files';
 import { parseJsonText } from './json_text';
 import { schemaReference } from './schema';
+import { variantPlistFile } from './variants';
 
 /**
  * What a new client must supply, written into the new brand's files as "TODO: …" so that
@@ -123,6 +124,7 @@ function writeBrandFiles(
         systemBack: 'history',
         pullToRefresh: true,
         messageOpen: true,
+        appVariants: true,
         // Said out loud, so that nobody ships a brand without deciding it.
         usesNonExemptEncryption: false,
       },
@@ -144,6 +146,7 @@ function nextSteps(root: string, name: string): string[] {
     `brands/${name}/${CLIENT_FILE}: fill in every "${TODO_MARK}" field`,
     `brands/${name}/${BRAND_FILE}: fill in appType`,
     `brands/${name}/${GOOGLE_SERVICES_FILE}, ${GOOGLE_SERVICE_INFO_FILE}: add the push project's files for the two app ids`,
+    `brands/${name}/${variantPlistFile('development')}, ${variantPlistFile('preview')}: for push in the development and preview apps, register them (the ids with .dev and .preview) and add their iOS files, with ${GOOGLE_SERVICES_FILE} downloaded again (docs/agency.md: Development and preview apps of their own)`,
     `brands/${name}/*.png: replace the demo's images from the client's logo (npm run brand:assets -- ${name} --logo <file> --force), or by hand with the same names and sizes`,
     `then: npm run brand:check ${name}`,
     ...(eas === null
