@@ -34,7 +34,8 @@ describe('eas.json from brands/', () => {
     const node = fs.readFileSync(path.join(projectRoot, '.nvmrc'), 'utf8').trim();
     expect(store).toMatchObject({
       distribution: 'store',
-      env: { BRAND: 'second' },
+      // As the worker evaluates the config (channelEnv), for eas-cli's evaluation here.
+      env: { BRAND: 'second', BUILD_KIND: 'release', UPDATE_CHANNEL: 'production' },
       channel: 'production',
       autoIncrement: true,
       node,
@@ -47,7 +48,7 @@ describe('eas.json from brands/', () => {
     expect(development).toMatchObject({
       developmentClient: true,
       distribution: 'internal',
-      env: { BRAND: 'second' },
+      env: { BRAND: 'second', BUILD_KIND: 'release', UPDATE_CHANNEL: 'development' },
       channel: 'development',
       node,
     });
@@ -64,11 +65,11 @@ describe('eas.json from brands/', () => {
     expect(testers).toMatchObject({
       distribution: 'internal',
       buildType: 'apk',
-      env: { BRAND: 'second' },
+      env: { BRAND: 'second', BUILD_KIND: 'release', UPDATE_CHANNEL: 'preview' },
       channel: 'preview',
     });
     const ios = await EasJsonUtils.getBuildProfileAsync(eas, Platform.IOS, 'demo');
-    expect(ios.env).toEqual({ BRAND: 'demo' });
+    expect(ios.env).toEqual({ BRAND: 'demo', BUILD_KIND: 'release', UPDATE_CHANNEL: 'production' });
     expect(await EasJsonUtils.getSubmitProfileAsync(eas, Platform.IOS, 'second')).toMatchObject({
       ascAppId: '1234567890',
     });

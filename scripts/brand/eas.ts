@@ -6,7 +6,7 @@ import { brokenLink, isFolder } from './files';
 import { parseJsonText } from './json_text';
 import { BRAND_NAME, EAS_FILE } from './layout';
 import { isRecord, type BrandSettings } from './rules';
-import { PROFILE_SUFFIX, profileName } from './channels';
+import { PROFILE_SUFFIX, channelEnv, profileName } from './channels';
 
 /**
  * eas.json, written from brands/ (npm run brand:eas): the shared base profiles, then per
@@ -73,7 +73,9 @@ export function brandProfiles(name: string, settings: Pick<BrandSettings, 'store
   const store = settings.store;
   const build: Record<string, Json> = {};
   for (const channel of ['production', 'preview', 'development'] as const) {
-    build[profileName(name, channel)] = { extends: channel, env: { BRAND: name } };
+    // The channel's variables, with which eas-cli also evaluates the config on this machine
+    // (for the app's ids, its credentials): the same config as on the build worker.
+    build[profileName(name, channel)] = { extends: channel, env: channelEnv(name, channel) };
   }
   return {
     build,

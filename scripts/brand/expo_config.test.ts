@@ -320,6 +320,11 @@ describe('app.config.ts', () => {
       '@react-native-firebase/app',
       '@react-native-firebase/messaging',
     ]);
+    // eas-cli evaluates the config on the agency's machine with the profile's env alone
+    // (eas.json, channelEnv): the same app, so that its credentials are the variant's.
+    expect(identity(expoConfig(root, 'demo', channelEnv('demo', 'preview')) as never)).toEqual(
+      identity(preview as never),
+    );
     expect(linked(worker)).toEqual([
       '@react-native-firebase/app',
       '@react-native-firebase/messaging',
@@ -362,6 +367,9 @@ describe('app.config.ts', () => {
         requestHeaders: { 'expo-channel-name': 'preview' },
       },
     });
+    // brand:update's variables, which are also the profile's env in eas.json: eas-cli
+    // evaluates the config with them on the agency's machine (the app's ids, for its
+    // credentials), and must get the worker's config.
     expect(expoConfig(root, 'third', update)).toEqual(onWorker);
     // The fingerprint itself: worked out with each environment in turn.
     const fingerprint = async (env: Record<string, string>) => {

@@ -74,7 +74,10 @@ describe('newBrand', () => {
       'demo-preview',
       'demo-development',
     ]);
-    expect(written.build?.client).toEqual({ extends: 'production', env: { BRAND: 'client' } });
+    expect(written.build?.client).toEqual({
+      extends: 'production',
+      env: { BRAND: 'client', BUILD_KIND: 'release', UPDATE_CHANNEL: 'production' },
+    });
     expect(checkBrand(root, 'client').warnings.map((p) => p.file)).not.toContain('eas.json');
     expect(checkBrand(root, 'demo').warnings.map((p) => p.file)).not.toContain('eas.json');
   });
