@@ -394,9 +394,12 @@ interface IosPush {
   complete: boolean;
 }
 
-function readIosPushFile(folder: BrandFolder): IosPush {
-  const file = GOOGLE_SERVICE_INFO_FILE;
-  const plistText = folder.readText(file, "the push project's file for the iOS app");
+function readIosPushFile(
+  folder: BrandFolder,
+  file = GOOGLE_SERVICE_INFO_FILE,
+  what = "the push project's file for the iOS app",
+): IosPush {
+  const plistText = folder.readText(file, what);
   if (plistText === null) return { file: null, complete: false };
   let parsed: unknown;
   try {
@@ -510,18 +513,11 @@ function checkVariantPlist(
   suffix: string,
 ): boolean {
   const before = folder.problems.length;
-  const plistText = folder.readText(file, "the push project's file for the iOS variant's app");
-  if (plistText === null) return false;
-  let parsed: unknown;
-  try {
-    parsed = parsePlist(plistText);
-  } catch (e) {
-    folder.error(file, undefined, messageOf(e));
-    return false;
-  }
-  const read = readGoogleServiceInfo(parsed);
-  for (const p of read.problems) folder.error(file, p.field, p.message);
-  const ios = read.value;
+  const ios = readIosPushFile(
+    folder,
+    file,
+    "the push project's file for the iOS variant's app",
+  ).file;
   if (ios === null) return false;
   const { projectId, packageIdIOS } = ids;
   // The app checks that the native push app is of the brand's project: a variant's must be.
