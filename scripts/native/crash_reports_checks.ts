@@ -6,7 +6,14 @@ import type { CrashReports } from '../brand/rules';
 import { SENTRY_OPTIONS_FILE } from '../brand/layout';
 import { NATIVE_CRASH_OPTIONS } from '../brand/sync';
 import { row, type CheckRow } from './checks';
-import { autolinking, iosAppFolder, reactNativeModules, type BuildEnv } from './read_project';
+import {
+  autolinking,
+  iosAppFolder,
+  reactNativeModules,
+  readPbxproj,
+  readTextIfPresent,
+  type BuildEnv,
+} from './read_project';
 
 /** What a prebuilt copy holds of the crash-report SDK, read from its files and autolinking. */
 export interface CrashReportSide {
@@ -26,12 +33,8 @@ export interface CrashReportSide {
   options: Record<string, unknown> | null;
 }
 
-function readText(file: string): string | null {
-  return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null;
-}
-
 function readProperties(file: string): Record<string, string> | null {
-  const text = readText(file);
+  const text = readTextIfPresent(file);
   if (text === null) return null;
   const entries = text
     .split('\n')
@@ -59,7 +62,7 @@ function findFile(dir: string, name: string): string | null {
 export function readCrashReportSide(copy: string, env: BuildEnv): CrashReportSide {
   const android = path.join(copy, 'android');
   const ios = path.join(copy, 'ios');
-  const settings = readText(path.join(android, 'settings.gradle')) ?? '';
+  const settings = readTextIfPresent(path.join(android, 'settings.gradle')) ?? '';
   const excludeList = /^expoAutolinking\.exclude = \[([^\]]*)\]/m.exec(settings)?.[1] ?? '';
   const androidExcluded = [...excludeList.matchAll(/"([^"]+)"/g)].map((m) => m[1] ?? '');
   // The resolve command as SettingsManager.kt runs it, with settings.gradle's exclusions.
@@ -69,17 +72,13 @@ export function readCrashReportSide(copy: string, env: BuildEnv): CrashReportSid
     'android',
     ...androidExcluded.flatMap((name) => ['--exclude', name]),
   ]) as { modules?: { packageName: string }[] };
-  const pbxproj = fs
-    .readdirSync(ios)
-    .filter((entry) => entry.endsWith('.xcodeproj'))
-    .map((entry) => readText(path.join(ios, entry, 'project.pbxproj')) ?? '')
-    .join('\n');
-  const appDelegate = readText(path.join(iosAppFolder(ios), 'AppDelegate.swift')) ?? '';
+  const pbxproj = readPbxproj(ios);
+  const appDelegate = readTextIfPresent(path.join(iosAppFolder(ios), 'AppDelegate.swift')) ?? '';
   const mainApplication = findFile(path.join(android, 'app/src/main'), 'MainApplication.kt');
-  const optionsText = readText(path.join(copy, SENTRY_OPTIONS_FILE));
+  const optionsText = readTextIfPresent(path.join(copy, SENTRY_OPTIONS_FILE));
   return {
     gradleScript: /apply from: .*sentry\.gradle\.kts/.test(
-      readText(path.join(android, 'app/build.gradle')) ?? '',
+      readTextIfPresent(path.join(android, 'app/build.gradle')) ?? '',
     ),
     androidExcluded,
     linked: {
@@ -90,7 +89,7 @@ export function readCrashReportSide(copy: string, env: BuildEnv): CrashReportSid
     nativeStart: {
       android:
         mainApplication !== null &&
-        /RNSentrySDK\.init\(this\)/.test(readText(mainApplication) ?? ''),
+        /RNSentrySDK\.init\(this\)/.test(readTextIfPresent(mainApplication) ?? ''),
       ios: /RNSentrySDK\.start\(\)/.test(appDelegate),
     },
     xcodePhases: {

@@ -1,12 +1,18 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import plist from '@expo/plist';
-
+import { GOOGLE_SERVICE_INFO_FILE, GOOGLE_SERVICES_FILE } from '../brand/layout';
 import { PUSH_PACKAGES } from '../brand/native_variant';
 import type { AppIdentity } from '../brand/variants';
 import { row, type CheckRow } from './checks';
-import { iosAppFolder, reactNativeModules, type BuildEnv } from './read_project';
+import {
+  iosAppFolder,
+  reactNativeModules,
+  readPbxproj,
+  readPlist,
+  readTextIfPresent,
+  type BuildEnv,
+} from './read_project';
 
 /** What a prebuilt copy is as an app: its ids and names, and what it holds of push. */
 export interface AppSide {
@@ -30,29 +36,18 @@ export interface AppSide {
   linked: { android: string[]; ios: string[] };
 }
 
-function readText(file: string): string | null {
-  return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null;
-}
-
 export function readAppSide(copy: string, env: BuildEnv): AppSide {
   const android = path.join(copy, 'android');
-  const gradle = readText(path.join(android, 'app/build.gradle')) ?? '';
-  const strings = readText(path.join(android, 'app/src/main/res/values/strings.xml')) ?? '';
-  const pushFile = readText(path.join(android, 'app/google-services.json'));
+  const gradle = readTextIfPresent(path.join(android, 'app/build.gradle')) ?? '';
+  const strings =
+    readTextIfPresent(path.join(android, 'app/src/main/res/values/strings.xml')) ?? '';
+  const pushFile = readTextIfPresent(path.join(android, 'app', GOOGLE_SERVICES_FILE));
   const ios = path.join(copy, 'ios');
   const app = iosAppFolder(ios);
-  const pbxproj = fs
-    .readdirSync(ios)
-    .filter((entry) => entry.endsWith('.xcodeproj'))
-    .map((entry) => readText(path.join(ios, entry, 'project.pbxproj')) ?? '')
-    .join('\n');
-  const info = plist.parse(fs.readFileSync(path.join(app, 'Info.plist'), 'utf8')) as Record<
-    string,
-    unknown
-  >;
-  const iosPushFile = readText(path.join(app, 'GoogleService-Info.plist'));
-  const iosPush =
-    iosPushFile === null ? null : (plist.parse(iosPushFile) as Record<string, unknown>);
+  const pbxproj = readPbxproj(ios);
+  const info = readPlist(path.join(app, 'Info.plist'));
+  const iosPushFile = path.join(app, GOOGLE_SERVICE_INFO_FILE);
+  const iosPush = fs.existsSync(iosPushFile) ? readPlist(iosPushFile) : null;
   const push = (platform: 'android' | 'ios') =>
     reactNativeModules(copy, env, platform).filter((name) => PUSH_PACKAGES.includes(name));
   return {
@@ -73,7 +68,7 @@ export function readAppSide(copy: string, env: BuildEnv): AppSide {
       bundleId: /PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/.exec(pbxproj)?.[1] ?? null,
       displayName: typeof info.CFBundleDisplayName === 'string' ? info.CFBundleDisplayName : null,
       pushStart: /FirebaseApp\.configure\(\)/.test(
-        readText(path.join(app, 'AppDelegate.swift')) ?? '',
+        readTextIfPresent(path.join(app, 'AppDelegate.swift')) ?? '',
       ),
       pushFileBundleId: typeof iosPush?.BUNDLE_ID === 'string' ? iosPush.BUNDLE_ID : null,
     },

@@ -91,8 +91,22 @@ export function unescapeStrings(value: string): string {
   );
 }
 
-function readPlist(file: string): Record<string, unknown> {
+export function readPlist(file: string): Record<string, unknown> {
   return plist.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
+}
+
+/** A file of a prebuilt copy as text; null when the prebuild made none. */
+export function readTextIfPresent(file: string): string | null {
+  return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null;
+}
+
+/** The Xcode project of the prebuilt ios/ folder, as text ('' when there is none). */
+export function readPbxproj(ios: string): string {
+  return fs
+    .readdirSync(ios)
+    .filter((entry) => entry.endsWith('.xcodeproj'))
+    .map((entry) => readTextIfPresent(path.join(ios, entry, 'project.pbxproj')) ?? '')
+    .join('\n');
 }
 
 /** The iOS app target's folder: the one that holds Info.plist. */
