@@ -5,7 +5,7 @@
 //   (its native settings), the config plugins' code (plugins/, whose mods the config does
 //   not show), and the selected brand's two files, whose native settings reach the plugins
 //   as arguments the config does not show either (mediaCapture, the photo-library text, the
-//   download hosts…).
+//   download hosts…), and its push files.
 // - Out: the app's JavaScript (src/: an update carries it) and the tools that write the
 //   config (scripts/: what they write is in the config); the store version and build number
 //   (`version`, `ios.buildNumber`, `android.versionCode`, and the brand files' `version` and
