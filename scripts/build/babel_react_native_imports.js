@@ -14,6 +14,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const reactNative = path.dirname(require.resolve('react-native/package.json'));
+const realReactNative = fs.realpathSync(reactNative);
 
 /**
  * Each plain getter of React Native's index: name → file (absolute, without extension) and
@@ -57,10 +58,24 @@ let index = null;
 module.exports = function reactNativeImportsToModules({ types: t }) {
   index ??= readIndex();
 
+  /**
+   * React Native's folder as the compiled file's project names it: its node_modules, when
+   * that holds this React Native (a copy of the project may link it to another's). Metro
+   * keys its transform cache by the file's path within the project, not by where the
+   * project is, so a path written to the link's target, which is another project's, would
+   * reach every project that shares the cache, where it names no file.
+   */
+  function reactNativeFor(state) {
+    const named = path.join(state.cwd, 'node_modules', 'react-native');
+    if (named === reactNative || !fs.existsSync(named)) return reactNative;
+    return fs.realpathSync(named) === realReactNative ? named : reactNative;
+  }
+
   /** The path from the file being compiled to React Native's module, as an import writes it. */
   function source(state, file) {
     const from = path.dirname(state.filename);
-    const relative = path.relative(from, file).split(path.sep).join('/');
+    const target = path.join(reactNativeFor(state), path.relative(reactNative, file));
+    const relative = path.relative(from, target).split(path.sep).join('/');
     return t.stringLiteral(relative.startsWith('.') ? relative : `./${relative}`);
   }
 
@@ -124,7 +139,9 @@ module.exports = function reactNativeImportsToModules({ types: t }) {
     visitor: {
       Program: {
         exit(program, state) {
-          if (!state.filename || state.filename.startsWith(reactNative + path.sep)) return;
+          if (!state.filename) return;
+          const own = [reactNative, reactNativeFor(state)].map((folder) => folder + path.sep);
+          if (own.some((folder) => state.filename.startsWith(folder))) return;
           for (const statement of program.get('body')) {
             if (statement.isImportDeclaration()) rewriteImport(statement, state);
           }

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { transformSync } from '@babel/core';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import reactNativeImportsToModules from './babel_react_native_imports';
@@ -8,11 +9,12 @@ import reactNativeImportsToModules from './babel_react_native_imports';
 const root = path.resolve(__dirname, '..', '..');
 const reactNative = path.join(root, 'node_modules', 'react-native');
 
-function transform(code: string, filename = path.join(root, 'src', 'x.tsx')): string {
+function transform(code: string, filename = path.join(root, 'src', 'x.tsx'), cwd = root): string {
   return (
     transformSync(code, {
       babelrc: false,
       configFile: false,
+      cwd,
       filename,
       presets: [['@babel/preset-typescript', { isTSX: true, allExtensions: true }]],
       plugins: [reactNativeImportsToModules],
@@ -69,6 +71,23 @@ describe('react-native imports to its modules', () => {
     ['a computed member of require', "use(require('react-native')[name]);"],
   ])('leaves %s alone', (_case, input) => {
     expect(transform(input)).not.toContain('Libraries');
+  });
+
+  it('writes the same path in a copy of the project whose node_modules links to this one', () => {
+    // Metro's transform cache is keyed by the path within the project: a copy's transform
+    // must be right in every project that shares the cache.
+    const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'rn-imports-'));
+    try {
+      fs.symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+      const code = "import { View } from 'react-native';\nuse(View);";
+      const inCopy = transform(code, path.join(copy, 'src', 'x.tsx'), copy);
+      expect(inCopy).toBe(transform(code));
+      // And React Native's files as the copy names them stay its own.
+      const own = path.join(copy, 'node_modules', 'react-native', 'Libraries', 'x.js');
+      expect(transform(code, own, copy)).toContain("from 'react-native'");
+    } finally {
+      fs.rmSync(copy, { recursive: true, force: true });
+    }
   });
 
   it("leaves React Native's own files alone", () => {
