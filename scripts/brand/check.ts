@@ -20,12 +20,7 @@ import {
 } from './contrast';
 import { readEasJson, staleProfiles } from './eas';
 import { UPDATES_CERTIFICATE_FILE, certificateProblems, privateKeyFiles } from './updates_signing';
-import {
-  VARIANT_CHANNELS,
-  VARIANT_SUFFIXES,
-  variantPlistFile,
-  type VariantChannel,
-} from './variants';
+import { VARIANT_CHANNELS, variantId, variantPlistFile, type VariantChannel } from './variants';
 import { isLink, readBrandFile } from './files';
 import {
   BrandFolder,
@@ -469,27 +464,25 @@ function checkVariantPush(
       continue;
     }
     folder.guard(file, () => {
-      const suffix = VARIANT_SUFFIXES[channel].id;
+      const androidId = ids.packageId === null ? null : variantId(ids.packageId, channel);
+      const iosId = ids.packageIdIOS === null ? null : variantId(ids.packageIdIOS, channel);
       // The variants' ids are the brand's too: no other brand's app may have them.
-      if (ids.packageId !== null) {
-        folder.claim('Android application id', ids.packageId + suffix, BRAND_FILE, 'appVariants');
+      if (androidId !== null) {
+        folder.claim('Android application id', androidId, BRAND_FILE, 'appVariants');
       }
-      if (ids.packageIdIOS !== null) {
-        const id = ids.packageIdIOS + suffix;
-        folder.claim('iOS bundle identifier', id, BRAND_FILE, 'appVariants', true);
-      }
+      if (iosId !== null)
+        folder.claim('iOS bundle identifier', iosId, BRAND_FILE, 'appVariants', true);
       const lacking: string[] = [];
-      if (ids.packageId !== null && android.file !== null) {
-        const id = ids.packageId + suffix;
-        if (!android.file.clients.some((c) => c.packageName === id)) {
-          lacking.push(`${GOOGLE_SERVICES_FILE} has no app "${id}"`);
+      if (androidId !== null && android.file !== null) {
+        if (!android.file.clients.some((c) => c.packageName === androidId)) {
+          lacking.push(`${GOOGLE_SERVICES_FILE} has no app "${androidId}"`);
         }
       }
       let iosFine = false;
       if (!present) {
         lacking.push(`there is no ${file}`);
       } else {
-        iosFine = checkVariantPlist(folder, file, ids, android, suffix);
+        iosFine = checkVariantPlist(folder, file, ids.projectId, iosId, android);
       }
       if (lacking.length > 0) {
         folder.warn(
@@ -508,9 +501,9 @@ function checkVariantPush(
 function checkVariantPlist(
   folder: BrandFolder,
   file: string,
-  ids: PushIds,
+  projectId: string | null,
+  bundleId: string | null,
   android: AndroidPush,
-  suffix: string,
 ): boolean {
   const before = folder.problems.length;
   const ios = readIosPushFile(
@@ -519,7 +512,6 @@ function checkVariantPlist(
     "the push project's file for the iOS variant's app",
   ).file;
   if (ios === null) return false;
-  const { projectId, packageIdIOS } = ids;
   // The app checks that the native push app is of the brand's project: a variant's must be.
   const project = projectId || android.file?.projectId;
   if (project && ios.projectId !== '' && ios.projectId !== project) {
@@ -529,8 +521,8 @@ function checkVariantPlist(
       `is "${ios.projectId}", not the brand's push project "${project}"`,
     );
   }
-  if (packageIdIOS !== null && ios.bundleId !== '' && ios.bundleId !== packageIdIOS + suffix) {
-    const message = `is "${ios.bundleId}", not the variant's bundle id "${packageIdIOS + suffix}"`;
+  if (bundleId !== null && ios.bundleId !== '' && ios.bundleId !== bundleId) {
+    const message = `is "${ios.bundleId}", not the variant's bundle id "${bundleId}"`;
     folder.error(file, 'BUNDLE_ID', message);
   }
   const problem = appIdProblem(ios.options.appId, android.file?.projectNumber ?? '', 'ios');

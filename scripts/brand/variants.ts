@@ -19,6 +19,11 @@ export const VARIANT_SUFFIXES: Readonly<Record<VariantChannel, { id: string; nam
 /** The iOS push file of a variant's app (google-services.json holds every Android app). */
 export const variantPlistFile: (channel: VariantChannel) => string = variantNames.variantPlistFile;
 
+/** A variant's application id or bundle id, from the brand's. */
+export function variantId(id: string, channel: VariantChannel): string {
+  return id + VARIANT_SUFFIXES[channel].id;
+}
+
 /** The native identity of one build of a brand. */
 export interface AppIdentity {
   /** The variant this build is; null for the brand's own app. */
@@ -49,12 +54,11 @@ export function appIdentity(brand: CheckedBrand, channel: Channel): AppIdentity 
       push: own,
     };
   }
-  const suffix = VARIANT_SUFFIXES[channel];
   return {
     variant: channel,
-    packageId: brand.packageId + suffix.id,
-    packageIdIOS: brand.packageIdIOS + suffix.id,
-    nameSuffix: suffix.name,
+    packageId: variantId(brand.packageId, channel),
+    packageIdIOS: variantId(brand.packageIdIOS, channel),
+    nameSuffix: VARIANT_SUFFIXES[channel].name,
     push: brand.variantPush[channel]
       ? { android: own.android, ios: `./${brand.dir}/${variantPlistFile(channel)}` }
       : null,
