@@ -46,7 +46,13 @@ import {
 } from './prebuild';
 import { appChecks, readAppSide } from './push_checks';
 import { appIdentity } from '../brand/variants';
-import { parseXml, readAndroidResources, readIosProject, readXmlResources } from './read_project';
+import {
+  buildEnv,
+  parseXml,
+  readAndroidResources,
+  readIosProject,
+  readXmlResources,
+} from './read_project';
 
 interface BrandResult {
   brand: string;
@@ -96,14 +102,16 @@ async function checkBrandNative(
   const otherReports = toggleCrashReports(development, name);
   // And a development app of its own without push, beside the store app with it.
   makeDevelopmentAppWithoutPush(development, name);
-  const releaseEnv = { BRAND: name, BUILD_KIND: 'release' };
-  const developmentEnv = { BRAND: name, BUILD_KIND: 'development' };
+  const releaseBuild = { brand: name, buildKind: 'release' } as const;
+  const developmentBuild = { brand: name, buildKind: 'development' } as const;
+  const releaseEnv = buildEnv(releaseBuild);
+  const developmentEnv = buildEnv(developmentBuild);
   const rows: CheckRow[] = [];
   try {
     // Both kinds at once: they differ in the iOS entitlements and the update channel.
     const warnings = await Promise.all([
-      prebuild(release, { brand: name, buildKind: 'release', platforms: 'all' }),
-      prebuild(development, { brand: name, buildKind: 'development', platforms: 'all' }),
+      prebuild(release, { ...releaseBuild, platforms: 'all' }),
+      prebuild(development, { ...developmentBuild, platforms: 'all' }),
     ]);
     // Shown, not failed: some are intended (iOS's own app name over `name`).
     const warned = [...new Set(warnings.flat())];

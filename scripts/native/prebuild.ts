@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { BuildKind } from '../../plugins/with_native_builds';
 import type { CrashReports } from '../brand/rules';
 import { variantPlistFile } from '../brand/variants';
+import { buildEnv } from './read_project';
 
 /**
  * What a prebuild copy leaves out: the installed packages (linked instead), Git's data and
@@ -81,8 +82,7 @@ export function prebuild(copy: string, options: PrebuildOptions): Promise<string
         maxBuffer: 16 * 1024 * 1024,
         env: {
           ...process.env,
-          BRAND: options.brand,
-          BUILD_KIND: options.buildKind,
+          ...buildEnv(options),
           EXPO_OFFLINE: '1',
           EXPO_NO_TELEMETRY: '1',
           EXPO_NO_GIT_STATUS: '1',

@@ -219,8 +219,13 @@ export function readIosProject(ios: string): IosProject {
   };
 }
 
-/** The variables a copy's build runs with: the brand and the build kind (prebuild.ts). */
+/** The variables a copy's build runs with: the brand and the build kind. */
 export type BuildEnv = { BRAND: string; BUILD_KIND: string };
+
+/** The variables of a build of `brand` of this kind, for its prebuild and its autolinking. */
+export function buildEnv(build: { brand: string; buildKind: string }): BuildEnv {
+  return { BRAND: build.brand, BUILD_KIND: build.buildKind };
+}
 
 /**
  * Runs Expo's autolinking CLI in the copy, as Gradle and CocoaPods do, for its JSON: in the
