@@ -34,14 +34,14 @@ const CERTIFICATE_FILE = path.join(brandDir, 'updates_certificate.pem');
 // fingerprint holds as a file the config names: a development or preview app of its own
 // names its own iOS file, which is taken here as the brand's, and all of the files are
 // held together besides, so that a change to any of them changes every build's.
-const PUSH_FILES = [
-  GOOGLE_SERVICES_FILE,
-  GOOGLE_SERVICE_INFO_FILE,
-  ...Object.keys(VARIANT_SUFFIXES).map(variantPlistFile),
-].map((file) => path.join(brandDir, file));
 const VARIANT_PLISTS = Object.keys(VARIANT_SUFFIXES).map((channel) =>
   path.join(brandDir, variantPlistFile(channel)),
 );
+const PUSH_FILES = [
+  path.join(brandDir, GOOGLE_SERVICES_FILE),
+  path.join(brandDir, GOOGLE_SERVICE_INFO_FILE),
+  ...VARIANT_PLISTS,
+];
 
 function pushFilesSource() {
   const contents = {};
